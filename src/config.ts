@@ -1,0 +1,29 @@
+// Build settings. Each is read from a VITE_* variable at build time and falls
+// back to a default that points at the local simulators run by `npm start`.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value.trim();
+}
+
+const env = import.meta.env;
+
+export const config = {
+  /** The school's academic system: an address whose path is /jsxsd. */
+  schoolBaseUrl: setting(env.VITE_SCHOOL_BASE_URL, 'http://127.0.0.1:5174/jsxsd'),
+  /** The developer's server; empty means there is none and its requests fail silently. */
+  devServerBaseUrl: setting(env.VITE_DEV_SERVER_BASE_URL, 'http://127.0.0.1:5175'),
+  developerName: setting(env.VITE_DEVELOPER_NAME, 'Tavlo 开发组'),
+  homepageUrl: setting(env.VITE_HOMEPAGE_URL, 'http://127.0.0.1:5175/'),
+  homepageText: setting(env.VITE_HOMEPAGE_TEXT, 'Tavlo 主页'),
+  contactNumber: setting(env.VITE_CONTACT_NUMBER, '10000'),
+  feedbackGroupNumber: setting(env.VITE_FEEDBACK_GROUP_NUMBER, '100000000'),
+  feedbackGroupUrl: setting(env.VITE_FEEDBACK_GROUP_URL, 'http://127.0.0.1:5175/group'),
+  donationUrl: setting(env.VITE_DONATION_URL, 'http://127.0.0.1:5175/donate'),
+  schoolName: setting(env.VITE_SCHOOL_NAME, '示例大学'),
+} as const;
+
+export type BuildConfig = typeof config;
+
+/** Build constants of this release. */
+export const VERSION_NAME = '1.14.0';
+export const VERSION_CODE = 2086;

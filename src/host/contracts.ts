@@ -1,0 +1,101 @@
+// Contracts between the app and its host (Android WebView or a browser). The
+// rest of the program reaches the platform only through these, so the same
+// build runs on a phone, in a desktop browser and in Node tests.
+
+/** The ongoing next-class notification. None of the operations throws. */
+export interface NotificationService {
+  initialize(): Promise<void>;
+  show(title: string, body: string): Promise<void>;
+  cancel(): Promise<void>;
+  requestPermission(): Promise<void>;
+}
+
+/** The processor ABIs of the device, reduced to the package that fits it. */
+export interface AbiService {
+  /** "arm64-v8a", "armeabi-v7a", or undefined when the host cannot tell. */
+  preferredAbi(): Promise<string | undefined>;
+  isArmV7Only(): Promise<boolean>;
+}
+
+/** Hands a downloaded package file to the system installer; errors propagate. */
+export interface PackageInstaller {
+  install(path: string): Promise<void>;
+}
+
+/** The gallery picker; resolves to the picked file's path, undefined on cancel. */
+export interface ImagePickerService {
+  pickImage(): Promise<string | undefined>;
+}
+
+/** Opens a link in an external application; false on any failure. */
+export interface UrlOpener {
+  open(url: string): Promise<boolean>;
+}
+
+/** Signals the home-screen widgets drawn by the host. Never throws. */
+export interface WidgetBridge {
+  refresh(): Promise<void>;
+  requestPinWidget(provider: string): Promise<boolean>;
+}
+
+/** The six host services, in the slot order of the registry. */
+export interface HostServices {
+  notifications: NotificationService;
+  abi: AbiService;
+  installer: PackageInstaller;
+  imagePicker: ImagePickerService;
+  urlOpener: UrlOpener;
+  widgets: WidgetBridge;
+}
+
+/** The platform's plain key-value store; values are strings. */
+export interface KeyValueStore {
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The platform's secure credential storage. */
+export interface SecretStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array;
+  connectTimeoutMs?: number;
+}
+
+/** The response that ends the redirect chain (at most 5 redirects are followed). */
+export interface HttpResponse {
+  status: number;
+  url: string;
+  /** Header names in lower case; Set-Cookie is only in `setCookies`. */
+  headers: Record<string, string>;
+  /** Every Set-Cookie header of the final response, each kept separately. */
+  setCookies: string[];
+  body: Uint8Array;
+}
+
+/** Performs one HTTP request with its own client. The status is not judged. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The app's documents and temporary directories and the files in them. */
+export interface FileService {
+  documentsDir(): Promise<string>;
+  temporaryDir(): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  copy(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** A URL an <img> can show the file from, or undefined when it is missing. */
+  displayUrl(path: string): Promise<string | undefined>;
+}

@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+
+setupIonicReact({ mode: 'md' });
+
+function main(): void {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('missing #root');
+  createRoot(root).render(
+    <IonApp>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Tavlo</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonApp>,
+  );
+}
+
+main();
