@@ -1,0 +1,12 @@
+// `npm run bench`: runs every benchmark and prints its figures with the ratio
+// to its baseline. Figures are tracked by reading them, never asserted.
+import { benchStartup } from './startup.bench.ts';
+import type { BenchResult } from './figures.ts';
+
+const benches: Array<() => Promise<BenchResult>> = [benchStartup];
+
+for (const bench of benches) {
+  const result = await bench();
+  console.log(`\n# ${result.name}`);
+  for (const line of result.lines) console.log(`  ${line}`);
+}
