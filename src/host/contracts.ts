@@ -99,3 +99,8 @@ export interface FileService {
   /** A URL an <img> can show the file from, or undefined when it is missing. */
   displayUrl(path: string): Promise<string | undefined>;
 }
+
+/** The host's error answer to a call into its own code; the message may be empty. */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+}

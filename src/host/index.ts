@@ -1,0 +1,25 @@
+import type { FileService, HostServices } from './contracts.ts';
+import { createNativeFileService } from './native/files.ts';
+import { isNativePlatform } from './native/platform.ts';
+import { createNativeServices } from './native/services.ts';
+import { createWebFileService } from './web/files.ts';
+import { createWebServices } from './web/services.ts';
+
+let onNative: boolean | undefined;
+let files: FileService | undefined;
+
+function native(): boolean {
+  onNative ??= isNativePlatform();
+  return onNative;
+}
+
+/** The app's documents and temporary directories, one service for the process. */
+export function hostFiles(): FileService {
+  files ??= native() ? createNativeFileService() : createWebFileService();
+  return files;
+}
+
+/** The six host services of this platform, for PlatformServices.install. */
+export function createHostServices(options: { notificationsEnabled: () => boolean }): HostServices {
+  return native() ? createNativeServices(options, hostFiles()) : createWebServices(options, hostFiles());
+}

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { FileService } from '../contracts.ts';
+
+// Paths are absolute file-system paths: the app's private files directory for
+// documents and its cache directory for temporary files.
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function directoryPath(directory: Directory): Promise<string> {
+  const { uri } = await Filesystem.getUri({ path: '', directory });
+  return decodeURIComponent(new URL(uri).pathname).replace(/\/$/, '');
+}
+
+export function createNativeFileService(): FileService {
+  async function exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return {
+    documentsDir: () => directoryPath(Directory.Data),
+    temporaryDir: () => directoryPath(Directory.Cache),
+    async writeText(path, text) {
+      await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
+    },
+    async writeBytes(path, bytes) {
+      await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    },
+    async readText(path) {
+      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : data.text();
+    },
+    exists,
+    async copy(from, to) {
+      await Filesystem.copy({ from, to });
+    },
+    async delete(path) {
+      if (await exists(path)) await Filesystem.deleteFile({ path });
+    },
+    async displayUrl(path) {
+      return (await exists(path)) ? Capacitor.convertFileSrc(path) : undefined;
+    },
+  };
+}

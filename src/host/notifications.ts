@@ -1,0 +1,108 @@
+import { AppLog } from '../app/log.ts';
+import type { NotificationService } from './contracts.ts';
+import { errorText } from './errorText.ts';
+
+const TAG = '通知';
+
+/** The small icon the facility is prepared with; the host ships it as a drawable. */
+export const NOTIFICATION_ICON = 'ic_notification';
+
+/**
+ * The channel of the ongoing notification: badge, sound and notification
+ * audio usage are the host's defaults for a channel of default importance,
+ * and do-not-disturb is never bypassed.
+ */
+export const FOCUS_CHANNEL = {
+  id: 'focus_course',
+  name: '焦点课程',
+  description: '常驻显示下一节课程',
+  importance: 3,
+  vibration: true,
+  lights: false,
+} as const;
+export type NotificationChannel = typeof FOCUS_CHANNEL;
+
+/**
+ * The one notification and what every publication of it asks for. Priority,
+ * sound, vibration and the plain-text style stay at the host's defaults;
+ * the time, a chronometer, progress, lights and full-screen intents are off.
+ */
+export const FOCUS_NOTIFICATION = {
+  id: 1001,
+  channelId: FOCUS_CHANNEL.id,
+  ongoing: true,
+  autoCancel: false,
+} as const;
+export type FocusNotification = typeof FOCUS_NOTIFICATION & { title: string; body: string };
+
+/** The host's local-notification facility, as thin as the host allows. */
+export interface NotificationFacility {
+  /** Prepares the facility; answers what the host answered, if anything. */
+  initialize(defaultIcon: string): Promise<boolean | undefined>;
+  /** Creates the channel unless one of that id exists, which stays as the user set it. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Posts or replaces the notification of that id. */
+  post(notification: FocusNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  /** true granted, false refused, undefined when the host gives no answer. */
+  requestPermission(): Promise<boolean | undefined>;
+}
+
+function answerText(answer: boolean | undefined): string {
+  return answer === undefined ? '' : String(answer);
+}
+
+/**
+ * The ongoing next-class notification. Every failure of the facility is
+ * logged and swallowed; an initialisation that failed is retried by the next
+ * publication, which is attempted either way.
+ */
+export function createNotificationService(facility: NotificationFacility, isEnabled: () => boolean): NotificationService {
+  let initialized = false;
+
+  async function initialize(): Promise<void> {
+    if (initialized) return;
+    try {
+      const answer = await facility.initialize(NOTIFICATION_ICON);
+      AppLog.add(TAG, 'initialize 返回: ' + answerText(answer));
+      await facility.createChannel(FOCUS_CHANNEL);
+      initialized = true;
+      AppLog.add(TAG, '初始化成功，渠道已创建');
+    } catch (error) {
+      AppLog.add(TAG, '初始化异常: ' + errorText(error));
+    }
+  }
+
+  async function cancel(): Promise<void> {
+    try {
+      await facility.cancel(FOCUS_NOTIFICATION.id);
+    } catch (error) {
+      AppLog.add(TAG, 'cancel 异常: ' + errorText(error));
+    }
+  }
+
+  async function show(title: string, body: string): Promise<void> {
+    if (!isEnabled()) {
+      await cancel();
+      return;
+    }
+    if (!initialized) await initialize();
+    try {
+      await facility.post({ ...FOCUS_NOTIFICATION, title, body });
+      AppLog.add(TAG, `show 成功: ${title} | ${body}`);
+    } catch (error) {
+      AppLog.add(TAG, 'show 异常: ' + errorText(error));
+    }
+  }
+
+  async function requestPermission(): Promise<void> {
+    try {
+      const answer = await facility.requestPermission();
+      AppLog.add(TAG, '权限请求结果: ' + answerText(answer));
+    } catch (error) {
+      AppLog.add(TAG, '权限请求异常: ' + errorText(error));
+    }
+  }
+
+  return { initialize, show, cancel, requestPermission };
+}
