@@ -1,0 +1,22 @@
+import { Preferences } from '../core/preferences.ts';
+import { isNativePlatform } from '../host/native/platform.ts';
+
+// Browser tests reach the app's process-wide objects through window.__tavlo.
+// Add an object here to expose it as well.
+function testHooks() {
+  return { Preferences };
+}
+
+export type TavloTestHooks = ReturnType<typeof testHooks>;
+
+declare global {
+  interface Window {
+    __tavlo?: TavloTestHooks;
+  }
+}
+
+/** Exposes the hooks on web builds; the Android app never carries them. */
+export function installTestHooks(): void {
+  if (isNativePlatform()) return;
+  window.__tavlo = testHooks();
+}

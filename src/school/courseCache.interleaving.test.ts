@@ -1,0 +1,116 @@
+// Two flows (think: the silent week refresh and the downloads manager) use
+// their own CourseCache objects at the same time. Whatever the interleaving,
+// the stored result must be that of running their operations one after
+// another in the order they were issued: no update may be lost.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Course } from '../core/course.ts';
+import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
+import type { KeyValueStore } from '../host/contracts.ts';
+import { MemorySecretStore } from '../host/testing/memoryStores.ts';
+import { CourseCache } from './courseCache.ts';
+
+/** A host store whose writes complete when `pause` lets them. */
+class PausingStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  constructor(private readonly pause: () => Promise<void>) {}
+
+  loadAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.data));
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.pause();
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.pause();
+    this.data.delete(key);
+  }
+}
+
+const SEMESTERS = ['A', 'B'] as const;
+const WEEKS = [1, 2, 3, 4] as const;
+
+// A small pool, so that merges meet duplicates and deletions meet stored courses.
+const POOL = [
+  new Course({ name: '高数', weekList: '1,2' }),
+  new Course({ name: '英语', weekType: 1, startWeek: 1, endWeek: 4 }),
+  new Course({ name: '物理', weekList: '3' }),
+  new Course({ name: '化学', startWeek: 2, endWeek: 4 }),
+  new Course({ name: '体育', weekList: '4', location: '东操场' }),
+];
+
+type Operation =
+  | { kind: 'merge'; courses: number[]; semester: string }
+  | { kind: 'mark'; week: number; semester: string }
+  | { kind: 'replace'; courses: number[]; week: number; semester: string }
+  | { kind: 'delete'; weeks: number[]; semester: string }
+  | { kind: 'clear' };
+
+const semester = fc.constantFrom(...SEMESTERS);
+const week = fc.constantFrom(...WEEKS);
+const courses = fc.array(fc.nat({ max: POOL.length - 1 }), { maxLength: 3 });
+const operation: fc.Arbitrary<Operation> = fc.oneof(
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('merge' as const), courses, semester }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('mark' as const), week, semester }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('replace' as const), courses, week, semester }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), weeks: fc.array(week, { minLength: 1, maxLength: 2 }), semester }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
+);
+const flow = fc.array(operation, { minLength: 1, maxLength: 5 });
+
+function run(cache: CourseCache, op: Operation): Promise<void> {
+  const picked = (indexes: number[]) => indexes.map((index) => POOL[index] ?? new Course());
+  switch (op.kind) {
+    case 'merge':
+      return cache.mergeCourses(picked(op.courses), op.semester);
+    case 'mark':
+      return cache.markWeekFetched(op.week, op.semester);
+    case 'replace':
+      return cache.replaceWeek(picked(op.courses), op.week, op.semester);
+    case 'delete':
+      return cache.deleteWeeks(op.weeks, op.semester);
+    case 'clear':
+      return cache.clear();
+  }
+}
+
+/** A fresh preference store over the given host store. */
+async function freshPreferences(store: KeyValueStore): Promise<void> {
+  resetPreferencesForTests();
+  Preferences.configure({ store, secrets: new MemorySecretStore() });
+  await Preferences.instance();
+}
+
+describe('CourseCache under concurrent flows', () => {
+  it('stores what running the operations one after another in issue order stores', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), flow, flow, async (s, first, second) => {
+        const store = new PausingStore(() => s.schedule(Promise.resolve()));
+        await freshPreferences(store);
+        const issued: Operation[] = [];
+        const runFlow = async (ops: Operation[]) => {
+          const cache = new CourseCache();
+          for (const op of ops) {
+            await s.schedule(Promise.resolve()); // the flow may be overtaken between its steps too
+            issued.push(op);
+            await run(cache, op);
+          }
+        };
+        await s.waitFor(Promise.all([runFlow(first), runFlow(second)]));
+        const concurrent = new Map(store.data);
+
+        const sequentialStore = new PausingStore(() => Promise.resolve());
+        await freshPreferences(sequentialStore);
+        const cache = new CourseCache();
+        for (const op of issued) await run(cache, op);
+
+        expect(issued).toHaveLength(first.length + second.length);
+        expect(concurrent).toEqual(sequentialStore.data);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,167 @@
+// The device-side store of the courses downloaded from the school (and of the
+// demo courses), for every semester side by side, with the record of which
+// weeks of which semester have been downloaded. Nothing is kept in memory:
+// each operation reads the two stored values, changes them and writes them
+// back whole.
+
+import { Course, CourseFormatError, activeWeeks, occursInWeek } from '../core/course.ts';
+import { PREF } from '../core/preferenceKeys.ts';
+import { Preferences } from '../core/preferences.ts';
+import { parseWeekList } from '../core/weeks.ts';
+
+/** Semester id to its downloaded weeks, semesters in the order they were first recorded. */
+export type FetchedWeeks = Map<string, Set<number>>;
+
+// Every operation of every CourseCache runs through this one queue, so the
+// read-modify-writes of independent flows (a silent week refresh and the
+// downloads manager) never interleave.
+let queueTail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: (prefs: Preferences) => T | Promise<T>): Promise<T> {
+  const result = queueTail.then(async () => operation(await Preferences.instance()));
+  // A failed operation fails its caller, not the ones queued after it.
+  queueTail = result.catch(() => undefined);
+  return result;
+}
+
+export class CourseCache {
+  /** All stored courses, in stored order. Fails when the stored list cannot be decoded. */
+  loadAll(): Promise<Course[]> {
+    return enqueue(readCourses);
+  }
+
+  saveAll(courses: readonly Course[]): Promise<void> {
+    return enqueue((prefs) => writeCourses(prefs, courses));
+  }
+
+  coursesOfSemester(semester: string): Promise<Course[]> {
+    return enqueue((prefs) => readCourses(prefs).filter((course) => course.semester === semester));
+  }
+
+  loadFetchedWeeks(): Promise<FetchedWeeks> {
+    return enqueue(readRecord);
+  }
+
+  saveFetchedWeeks(record: ReadonlyMap<string, ReadonlySet<number>>): Promise<void> {
+    return enqueue((prefs) => writeRecord(prefs, record));
+  }
+
+  /** The downloaded weeks of one semester; empty when it has none recorded. */
+  fetchedWeeksOf(semester: string): Promise<Set<number>> {
+    return enqueue((prefs) => readRecord(prefs).get(semester) ?? new Set<number>());
+  }
+
+  markWeekFetched(week: number, semester: string): Promise<void> {
+    return enqueue(async (prefs) => {
+      const record = readRecord(prefs);
+      record.set(semester, (record.get(semester) ?? new Set<number>()).add(week));
+      await writeRecord(prefs, record);
+    });
+  }
+
+  /** Adds the downloaded courses of a semester, skipping those already stored. */
+  mergeCourses(courses: readonly Course[], semester: string): Promise<void> {
+    return enqueue((prefs) => writeCourses(prefs, merged(readCourses(prefs), courses, semester)));
+  }
+
+  /**
+   * Replaces what is stored for one week by a fresh download: every course of
+   * the semester that meets in that week goes (multi-week courses entirely),
+   * then the fresh courses are merged. The download record stays as it is.
+   */
+  replaceWeek(courses: readonly Course[], week: number, semester: string): Promise<void> {
+    return enqueue(async (prefs) => {
+      const others = readCourses(prefs).filter((course) => course.semester !== semester || !occursInWeek(course, week));
+      await writeCourses(prefs, merged(others, courses, semester));
+    });
+  }
+
+  /**
+   * Forgets downloaded weeks of a semester, then keeps exactly the courses
+   * (of any semester) that still meet in a downloaded week of their own semester.
+   */
+  deleteWeeks(weeks: Iterable<number>, semester: string): Promise<void> {
+    return enqueue(async (prefs) => {
+      // Both values are read before anything is written, so an unreadable course list changes nothing.
+      const courses = readCourses(prefs);
+      const record = readRecord(prefs);
+      const left = new Set(record.get(semester));
+      for (const week of weeks) left.delete(week);
+      if (left.size > 0) record.set(semester, left);
+      else record.delete(semester);
+      await writeRecord(prefs, record);
+      const downloaded = (course: Course) => [...activeWeeks(course)].some((week) => record.get(course.semester)?.has(week) === true);
+      await writeCourses(prefs, courses.filter(downloaded));
+    });
+  }
+
+  clear(): Promise<void> {
+    return enqueue(async (prefs) => {
+      await prefs.remove(PREF.coursesList.key);
+      await prefs.remove(PREF.fetchedWeeks.key);
+    });
+  }
+}
+
+/**
+ * `stored` followed by the incoming courses that are not already there (nor
+ * earlier in `incoming`), tagged with the semester; ids continue from the
+ * largest stored id of any semester.
+ */
+function merged(stored: readonly Course[], incoming: readonly Course[], semester: string): Course[] {
+  const result = [...stored];
+  let nextId = Math.max(0, ...stored.map((course) => course.id)) + 1;
+  for (const course of incoming) {
+    const tagged = course.with({ semester });
+    if (result.some((other) => other.sameEntry(tagged))) continue;
+    result.push(tagged.with({ id: nextId++ }));
+  }
+  return result;
+}
+
+function readCourses(prefs: Preferences): Course[] {
+  const value: unknown = JSON.parse(prefs.read(PREF.coursesList));
+  if (!Array.isArray(value)) throw new CourseFormatError('已存课程列表应为 JSON 数组');
+  return value.map((item) => Course.fromJson(item));
+}
+
+// JSON.stringify writes compactly and leaves non-ASCII text such as "演示" as it is.
+function writeCourses(prefs: Preferences, courses: readonly Course[]): Promise<void> {
+  return prefs.write(PREF.coursesList, JSON.stringify(courses.map((course) => course.toJson())));
+}
+
+/**
+ * The record is a JSON object of semester id to week numbers. Older versions
+ * stored a bare comma-separated week list without a semester; it is read as
+ * the weeks of the semester of the stored session, and rewritten as JSON by
+ * the next write.
+ */
+function readRecord(prefs: Preferences): FetchedWeeks {
+  const text = prefs.read(PREF.fetchedWeeks);
+  if (text === '') return new Map();
+  const record = text.startsWith('{') ? decodeRecord(text) : undefined;
+  return record ?? new Map([[prefs.read(PREF.xnxq01id) ?? '', new Set(parseWeekList(text))]]);
+}
+
+/** The JSON form, or undefined when the text is not one (the caller then reads it as a legacy list). */
+function decodeRecord(text: string): FetchedWeeks | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record: FetchedWeeks = new Map();
+  for (const [semester, weeks] of Object.entries(value)) {
+    if (!Array.isArray(weeks) || !weeks.every((week) => typeof week === 'number')) return undefined;
+    record.set(semester, new Set(weeks.map((week: number) => Math.trunc(week))));
+  }
+  return record;
+}
+
+function writeRecord(prefs: Preferences, record: ReadonlyMap<string, ReadonlySet<number>>): Promise<void> {
+  const ascending = (weeks: ReadonlySet<number>) => [...weeks].sort((a, b) => a - b);
+  const json = Object.fromEntries([...record].map(([semester, weeks]) => [semester, ascending(weeks)]));
+  return prefs.write(PREF.fetchedWeeks, JSON.stringify(json));
+}
