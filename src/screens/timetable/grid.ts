@@ -1,0 +1,125 @@
+// What the timetable grid shows, cell by cell, and the texts of the course
+// dialog and the next-class card. The page draws these; it decides nothing.
+
+import type { PeriodRow, WeekCourse } from '../../core/course.ts';
+import { daySlotText, type FocusCourse } from '../../core/focus.ts';
+import { monthDayLabel, weekWord } from '../../core/labels.ts';
+import type { TimetableSource } from '../../core/timetableSource.ts';
+import { dateOf, dayName } from '../../core/weeks.ts';
+
+/** Width of one day column when all seven days are shown (the grid then scrolls sideways). */
+export const DAY_COLUMN_WIDTH = 72;
+
+export type DaysShown = 5 | 7;
+
+/** Offline timetables always show the weekend; school timetables only when a course falls on it. */
+export function daysShown(source: Pick<TimetableSource, 'kind' | 'courses'>): DaysShown {
+  if (source.kind === 'offline') return 7;
+  return source.courses.some((course) => course.day === 6 || course.day === 7) ? 7 : 5;
+}
+
+/** The horizontal scroll that brings today's column into view. */
+export function initialScrollX(now: Date): number {
+  const weekday = ((now.getDay() + 6) % 7) + 1;
+  return (weekday - 1) * DAY_COLUMN_WIDTH;
+}
+
+function sameDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The day (1 = Monday) of the displayed week that is today, if today lies in it. */
+export function todayColumn(semesterStart: Date, week: number, now: Date): number | undefined {
+  for (let day = 1; day <= 7; day++) {
+    if (sameDate(dateOf(semesterStart, week, day), now)) return day;
+  }
+  return undefined;
+}
+
+export interface DayHeader {
+  day: number;
+  name: string;
+  /** "9月2日". */
+  date: string;
+}
+
+export function dayHeaders(semesterStart: Date, week: number, days: DaysShown): DayHeader[] {
+  return Array.from({ length: days }, (_, index) => {
+    const day = index + 1;
+    return { day, name: dayName(day) ?? '', date: monthDayLabel(dateOf(semesterStart, week, day)) };
+  });
+}
+
+/**
+ * The course of one cell: the first of the week's courses on that day that
+ * covers the row's first period. Cells never span rows, so a course covering
+ * the first periods of two rows shows in both, and one covering none is not shown.
+ */
+export function cellCourse(courses: readonly WeekCourse[], row: PeriodRow, day: number): WeekCourse | undefined {
+  const period = row.periods[0];
+  if (period === undefined) return undefined;
+  return courses.find((course) => course.day === day && course.startSlot <= period && period <= course.endSlot);
+}
+
+/** Whether the cell of `day` in `row` is where the next class takes place. */
+export function isFocusCell(focus: FocusCourse | undefined, displayedWeek: number, row: PeriodRow, day: number): boolean {
+  return (
+    focus !== undefined &&
+    focus.week === displayedWeek &&
+    focus.course.day === day &&
+    row.periods.includes(focus.course.startSlot)
+  );
+}
+
+/** The palette entry the course refers to, or its own colour when the index is outside the palette. */
+export function courseColor(course: Pick<WeekCourse, 'colorIndex' | 'color'>, palette: readonly number[]): number {
+  const { colorIndex } = course;
+  const entry = colorIndex >= 0 ? palette[colorIndex] : undefined;
+  return entry ?? course.color;
+}
+
+/** Each teacher on a line of its own. */
+export function teacherLines(teacher: string): string[] {
+  return teacher
+    .split(/[,，]/)
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
+/** "教学楼（A）101" as the building "教学楼（A）" over the room "101"; other locations stay on one line. */
+export function locationLines(location: string): [string] | [string, string] {
+  const cut = location.indexOf('）');
+  if (cut < 0) return [location];
+  const room = location.slice(cut + 1).trim();
+  return room === '' ? [location] : [location.slice(0, cut + 1), room];
+}
+
+export interface CourseDetail {
+  title: string;
+  body: string;
+}
+
+export function courseDetail(course: WeekCourse): CourseDetail {
+  const orMissing = (text: string) => (text === '' ? '未填写' : text);
+  const body =
+    `时间：${daySlotText(course)}` +
+    `\n周次：${course.weeksLabel === '' ? '每周' : course.weeksLabel}` +
+    `\n教师：${orMissing(course.teacher)}` +
+    `\n教室：${orMissing(course.location)}`;
+  return { title: course.name, body };
+}
+
+export interface NextClassCard {
+  title: string;
+  /** Empty when the class has no location. */
+  location: string;
+  when: string;
+}
+
+export function nextClassCard(focus: FocusCourse, currentWeek: number): NextClassCard {
+  return {
+    title: `下一节 · ${focus.course.name}`,
+    location: focus.course.location,
+    when: `${daySlotText(focus.course)} · ${weekWord(focus.week, currentWeek)}`,
+  };
+}
