@@ -1,22 +1,44 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { RELAY_PATH, RELAY_TOKEN_META } from '../src/host/web/httpTransport.ts';
+import { createRelay } from './relay.ts';
 import { serveStatic } from './staticFiles.ts';
 
 export interface AppServerOptions {
   distDir: string;
   port: number;
+  /** Where the HTTP relay may forward to: the school's and the developer server's origins. */
+  relayOrigins?: readonly string[];
 }
 
 export interface RunningAppServer {
   server: Server;
   url: string;
+  /** The token of this run, written into the served index.html. */
+  relayToken: string;
   close(): Promise<void>;
 }
 
-/** The local host of the browser build. It listens on 127.0.0.1 only. */
+/**
+ * The local host of the browser build: the app's files and the HTTP relay.
+ * It listens on 127.0.0.1 only and answers only requests addressed to that
+ * host, so a web page that rebinds its own name to 127.0.0.1 gets nothing.
+ */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
+  const relayToken = randomBytes(32).toString('base64url');
+  const relay = createRelay({ token: relayToken, allowedOrigins: options.relayOrigins ?? [] });
+  const withToken = (html: string) => html.replace('</head>', `<meta name="${RELAY_TOKEN_META}" content="${relayToken}" />\n</head>`);
+  let ownHosts = new Set<string>();
+
   const server = createServer((request, response) => {
-    serveStatic(options.distDir, request, response).catch((error: unknown) => {
+    if (!ownHosts.has(request.headers.host ?? '')) {
+      response.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('This server answers requests for 127.0.0.1 only.');
+      return;
+    }
+    const path = (request.url ?? '/').split('?')[0];
+    const task = path === RELAY_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken);
+    task.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500);
       response.end(String(error));
     });
@@ -26,9 +48,15 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     server.listen(options.port, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   return {
     server,
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    relayToken,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSchoolSim, type SchoolSim } from '../sim/school/index.ts';
+import { createRelayTransport, RELAY_TOKEN_HEADER } from '../src/host/web/httpTransport.ts';
+import { startAppServer, type RunningAppServer } from './appServer.ts';
+
+const INVALID_UTF8 = Uint8Array.of(0xff, 0xfe, 0x00, 0xc3, 0x28, 0xe4, 0xb8);
+
+/** Answers with the request body's bytes; /to?location= redirects there. */
+function startEcho(): Promise<{ server: Server; origin: string; hits: string[] }> {
+  const hits: string[] = [];
+  const server = createServer((request, response) => {
+    hits.push(request.url ?? '');
+    const location = new URL(request.url ?? '/', 'http://x').searchParams.get('location');
+    if (location !== null) {
+      response.writeHead(302, { Location: location }).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => response.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(Buffer.concat(chunks)));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits })));
+}
+
+let distDir: string;
+let school: SchoolSim;
+let devServer: Awaited<ReturnType<typeof startEcho>>;
+let elsewhere: Awaited<ReturnType<typeof startEcho>>;
+let app: RunningAppServer;
+let token: string;
+let relayUrl: string;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'tavlo-relay-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><html><head><title>Tavlo</title></head><body></body></html>');
+  school = await startSchoolSim();
+  devServer = await startEcho();
+  elsewhere = await startEcho();
+  app = await startAppServer({ distDir, port: 0, relayOrigins: [school.baseUrl, devServer.origin] });
+  relayUrl = `${app.url}__tavlo/http`;
+  const page = await (await fetch(app.url)).text();
+  token = /<meta name="tavlo-relay-token" content="([^"]+)" \/>\n<\/head>/.exec(page)?.[1] ?? '';
+});
+afterAll(async () => {
+  await Promise.all([app.close(), school.close()]);
+  for (const { server } of [devServer, elsewhere]) await new Promise((resolve) => server.close(resolve));
+  rmSync(distDir, { recursive: true, force: true });
+});
+afterEach(() => {
+  school.control.reset();
+  elsewhere.hits.length = 0;
+});
+
+const transport = () => createRelayTransport({ url: relayUrl, token: () => token });
+
+/** A raw request to the relay; `overrides` replace the headers the page would send. */
+function relay(body: unknown, overrides: Record<string, string | undefined> = {}) {
+  const headers = Object.fromEntries(
+    Object.entries({ 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: token, ...overrides }).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    ),
+  );
+  return fetch(relayUrl, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+describe('the page and the relay', () => {
+  it('serves the page with the token of this run', () => {
+    expect(token).toBe(app.relayToken);
+    expect(token.length).toBeGreaterThanOrEqual(40);
+  });
+
+  it('performs school requests for the page, with every cookie of the answer', async () => {
+    const answer = await transport().send({ method: 'GET', url: `${school.baseUrl}/`, headers: { 'User-Agent': 'Browser/1.0', Cookie: 'a=1' } });
+    expect(answer.status).toBe(200);
+    expect(answer.setCookies.map((cookie) => cookie.split('=')[0])).toEqual(['JSESSIONID', 'SERVERID_jsxsd']);
+    expect(new TextDecoder('utf-8', { fatal: true }).decode(answer.body)).toContain('var scode = "');
+    expect(school.control.requests()[0]?.headers).toMatchObject({ 'user-agent': 'Browser/1.0', cookie: 'a=1' });
+  });
+
+  it('accepts what a browser adds to the page\'s own requests', async () => {
+    const own = { origin: app.url.replace(/\/$/, ''), 'sec-fetch-site': 'same-origin' };
+    const answer = await relay({ method: 'GET', url: `${school.baseUrl}/`, headers: {} }, own);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ status: 200, url: `${school.baseUrl}/`, bodyBase64: expect.any(String) as string });
+  });
+
+  it('passes bytes unchanged both ways, invalid UTF-8 included', async () => {
+    const answer = await transport().send({ method: 'POST', url: `${devServer.origin}/echo`, headers: {}, body: INVALID_UTF8 });
+    expect(answer.body).toEqual(INVALID_UTF8);
+    // Larger than one chunk of the Base64 conversion.
+    const large = Uint8Array.from({ length: 100_003 }, (_, index) => (index * 7919) % 256);
+    expect((await transport().send({ method: 'POST', url: `${devServer.origin}/echo`, headers: {}, body: large })).body).toEqual(large);
+
+    school.control.setFault('/jsxsd/', { kind: 'invalidUtf8' });
+    const page = await transport().send({ method: 'GET', url: `${school.baseUrl}/`, headers: {} });
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(page.body)).toThrow();
+    expect(Buffer.from(page.body).includes(Buffer.from([0x80, 0xff]))).toBe(true);
+  });
+
+  it('reports a failed request as an error of the web transport', async () => {
+    school.control.setFault('/jsxsd/', { kind: 'reset' });
+    await expect(transport().send({ method: 'GET', url: `${school.baseUrl}/`, headers: {} })).rejects.toThrow(/ECONNRESET/);
+    const tokenless = createRelayTransport({ url: relayUrl, token: () => undefined });
+    await expect(tokenless.send({ method: 'GET', url: `${school.baseUrl}/`, headers: {} })).rejects.toThrow(/relay token/);
+  });
+});
+
+describe('refusals', () => {
+  const schoolPage = { method: 'GET', url: `http://school.invalid/`, headers: {} };
+
+  it.each<[string, () => unknown, Record<string, string | undefined>, number]>([
+    ['without the token', () => ({ ...schoolPage, url: `${school.baseUrl}/` }), { [RELAY_TOKEN_HEADER]: undefined }, 403],
+    ['with a wrong token', () => ({ ...schoolPage, url: `${school.baseUrl}/` }), { [RELAY_TOKEN_HEADER]: 'x'.repeat(43) }, 403],
+    ['from another web page', () => ({ ...schoolPage, url: `${school.baseUrl}/` }), { origin: 'https://evil.example' }, 403],
+    ['marked cross-site by the browser', () => ({ ...schoolPage, url: `${school.baseUrl}/` }), { 'sec-fetch-site': 'cross-site' }, 403],
+    ['that is not JSON', () => ({ ...schoolPage, url: `${school.baseUrl}/` }), { 'content-type': 'text/plain' }, 415],
+    ['to another origin', () => ({ ...schoolPage, url: `${elsewhere.origin}/anything` }), {}, 403],
+    ['redirected to another origin', () => ({ ...schoolPage, url: `${devServer.origin}/to?location=${encodeURIComponent(`${elsewhere.origin}/x`)}` }), {}, 403],
+    ['with a body that is not strict Base64', () => ({ ...schoolPage, url: `${devServer.origin}/echo`, bodyBase64: '/w=x' }), {}, 400],
+    ['with a method other than GET and POST', () => ({ ...schoolPage, url: `${devServer.origin}/echo`, method: 'DELETE' }), {}, 400],
+  ])('refuses a request %s', async (_, body, headers, status) => {
+    const answer = await relay(body(), headers);
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toEqual({ error: expect.any(String) as string });
+    expect(elsewhere.hits).toEqual([]);
+    expect(school.control.requests()).toEqual([]);
+  });
+
+  it('names the refused origin', async () => {
+    const answer = await relay({ ...schoolPage, url: `${elsewhere.origin}/` });
+    expect(await answer.json()).toEqual({ error: `the relay does not forward to ${elsewhere.origin}` });
+  });
+
+  it('answers nothing, token included, to requests for another host name', async () => {
+    const port = new URL(app.url).port;
+    const status = (path: string, method: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = httpRequest({ host: '127.0.0.1', port, path, method, headers: { host: `rebound.example:${port}` } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    expect(await status('/', 'GET')).toBe(421);
+    expect(await status('/__tavlo/http', 'POST')).toBe(421);
+  });
+});

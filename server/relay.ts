@@ -1,0 +1,149 @@
+// The HTTP relay of the browser build (POST /__tavlo/http). The page cannot
+// send the school's cookies itself, so it posts each request here and the
+// relay performs it with the Node transport. Only the page this server
+// served may use it (the per-run token it carries, same-origin requests), and
+// only the configured origins are reached, redirects included.
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../src/host/contracts.ts';
+import { createNodeHttpTransport, UrlNotAllowedError } from '../src/host/node/httpTransport.ts';
+import { isStringRecord, RELAY_TOKEN_HEADER, type RelayResponse } from '../src/host/web/httpTransport.ts';
+
+export interface RelayOptions {
+  token: string;
+  /** Origins (or URLs whose origin counts) that requests may go to. */
+  allowedOrigins: readonly string[];
+}
+
+const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
+/** Headers of the connection to the relay's target; the transport sets them itself. */
+const CONNECTION_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+  'keep-alive',
+  'upgrade',
+  'te',
+  'trailer',
+  'expect',
+  'proxy-connection',
+  'proxy-authorization',
+]);
+
+class RelayRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function createRelay(options: RelayOptions): (request: IncomingMessage, response: ServerResponse) => Promise<void> {
+  const allowed = new Set(options.allowedOrigins.map((origin) => new URL(origin).origin));
+  const transport: HttpTransport = createNodeHttpTransport({ allowUrl: (url) => allowed.has(url.origin) });
+  const token = Buffer.from(options.token);
+
+  return async (request, response) => {
+    try {
+      checkCaller(request, token);
+      const forwarded = parseRelayRequest(await readBody(request));
+      const origin = new URL(forwarded.url).origin;
+      if (!allowed.has(origin)) throw new RelayRefusal(403, `the relay does not forward to ${origin}`);
+      reply(response, 200, toRelayResponse(await transport.send(forwarded)));
+    } catch (error) {
+      if (error instanceof RelayRefusal) reply(response, error.status, { error: error.message });
+      else if (error instanceof UrlNotAllowedError) reply(response, 403, { error: `the relay does not forward to ${error.origin}` });
+      else reply(response, 502, { error: error instanceof Error ? error.message : String(error) });
+    }
+  };
+}
+
+/** Only the page this server served: same origin, JSON, and the token it was given. */
+function checkCaller(request: IncomingMessage, token: Buffer): void {
+  if (request.method !== 'POST') throw new RelayRefusal(405, 'the relay takes POST requests only');
+  const origin = request.headers.origin;
+  const site = request.headers['sec-fetch-site'];
+  if ((origin !== undefined && origin !== `http://${request.headers.host ?? ''}`) || (site !== undefined && site !== 'same-origin')) {
+    throw new RelayRefusal(403, 'the relay refuses requests from other web pages');
+  }
+  const given = request.headers[RELAY_TOKEN_HEADER];
+  const presented = Buffer.from(typeof given === 'string' ? given : '');
+  if (presented.length !== token.length || !timingSafeEqual(presented, token)) {
+    throw new RelayRefusal(403, 'the relay token is missing or wrong');
+  }
+  if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
+    throw new RelayRefusal(415, 'the relay takes JSON requests only');
+  }
+}
+
+function parseRelayRequest(text: string): HttpRequest {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RelayRefusal(400, 'the relay request is not JSON');
+  }
+  const input = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const { method, url, headers, bodyBase64, connectTimeoutMs } = input;
+  if (
+    (method !== 'GET' && method !== 'POST') ||
+    typeof url !== 'string' ||
+    !URL.canParse(url) ||
+    !isStringRecord(headers) ||
+    (bodyBase64 !== undefined && !isBase64(bodyBase64)) ||
+    (connectTimeoutMs !== undefined && (typeof connectTimeoutMs !== 'number' || !(connectTimeoutMs > 0)))
+  ) {
+    throw new RelayRefusal(400, 'expected {method: "GET" | "POST", url, headers, bodyBase64?, connectTimeoutMs?}');
+  }
+  return {
+    method,
+    url,
+    headers: Object.fromEntries(Object.entries(headers).filter(([name]) => !CONNECTION_HEADERS.has(name.toLowerCase()))),
+    ...(bodyBase64 === undefined ? {} : { body: new Uint8Array(Buffer.from(bodyBase64, 'base64')) }),
+    ...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs }),
+  };
+}
+
+/** Strict Base64: a lenient decoder would drop stray characters and change the body. */
+function isBase64(value: unknown): value is string {
+  return typeof value === 'string' && value.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
+}
+
+function toRelayResponse(answer: HttpResponse): RelayResponse {
+  return {
+    status: answer.status,
+    url: answer.url,
+    headers: answer.headers,
+    setCookies: answer.setCookies,
+    bodyBase64: Buffer.from(answer.body).toString('base64'),
+  };
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_REQUEST_BYTES) chunks.push(chunk);
+    });
+    request.on('end', () => {
+      if (size > MAX_REQUEST_BYTES) reject(new RelayRefusal(413, 'the relay request is too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    request.on('error', reject);
+  });
+}
+
+function reply(response: ServerResponse, status: number, value: unknown): void {
+  if (response.headersSent) return;
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': body.length,
+    'cache-control': 'no-store',
+  });
+  response.end(body);
+}

@@ -1,0 +1,228 @@
+// A simulated developer server: update manifests of both channels, the credits
+// list, package files, and the usage report endpoint. Tests drive it through
+// `control`, or over HTTP under /__sim/ when it runs as a process.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FaultTable, isFault, sendAnswer, type Answer, type DevServerFault } from './faults.ts';
+import { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
+// The request log has the school simulator's shape, so tests read both alike.
+import type { SimRequest } from '../school/index.ts';
+
+export type { DevServerFault } from './faults.ts';
+export type { SimRequest } from '../school/index.ts';
+export { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
+
+export interface DevServerControl {
+  /** The status every usage report is answered with (200 accepts it). */
+  setRecordStatus(status: number): void;
+  /** The manifest a channel serves; undefined makes its path answer 404. */
+  setManifest(channel: Channel, json: unknown): void;
+  /** The credits document; undefined makes its path answer 404. */
+  setCredits(json: unknown): void;
+  /** Size in bytes of every package file served from now on. */
+  setPackageSize(bytes: number): void;
+  setFault(pathPrefix: string, fault: DevServerFault): void;
+  clearFaults(): void;
+  /** Every request except those to /__sim/, oldest first. */
+  requests(): SimRequest[];
+  clearRequests(): void;
+  /** Back to the defaults: answers, faults and an empty request log. */
+  reset(): void;
+}
+
+export interface DevServerSim {
+  /** http://127.0.0.1:PORT, the developer server base URL. */
+  baseUrl: string;
+  origin: string;
+  control: DevServerControl;
+  close(): Promise<void>;
+}
+
+const MANIFEST_PATHS: Record<string, Channel> = { '/tavlo/update.json': 'stable', '/tavlo/beta.json': 'beta' };
+const PACKAGE_PATH = /^\/packages\/(chunked\/)?([A-Za-z0-9_][A-Za-z0-9._-]*\.apk)$/;
+/** Pages behind the build's default homepage, feedback group and donation links. */
+const LINK_PAGES = new Set(['/', '/group', '/donate']);
+
+interface State {
+  recordStatus: number;
+  manifests: Record<Channel, unknown>;
+  credits: unknown;
+  packageSize: number;
+}
+
+export async function startDevServerSim(options: { port?: number } = {}): Promise<DevServerSim> {
+  const faults = new FaultTable();
+  let log: SimRequest[] = [];
+  let origin = '';
+  let state: State;
+  const defaults = (): State => ({
+    recordStatus: 200,
+    manifests: { stable: defaultManifest('stable', origin), beta: defaultManifest('beta', origin) },
+    credits: DEFAULT_CREDITS,
+    packageSize: DEFAULT_PACKAGE_SIZE,
+  });
+
+  const control: DevServerControl = {
+    setRecordStatus: (status) => void (state.recordStatus = status),
+    setManifest: (channel, json) => void (state.manifests[channel] = json),
+    setCredits: (json) => void (state.credits = json),
+    setPackageSize: (bytes) => void (state.packageSize = bytes),
+    setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
+    clearFaults: () => faults.clear(),
+    requests: () => log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
+    clearRequests: () => void (log = []),
+    reset: () => {
+      state = defaults();
+      faults.clear();
+      log = [];
+    },
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(String(error));
+    });
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const body = await readBody(request);
+    const path = request.url ?? '/';
+    const pathname = new URL(path, 'http://sim').pathname;
+    if (pathname.startsWith('/__sim/')) return send(response, controlAnswer(control, request.method, pathname, body));
+    log.push({ method: request.method ?? '', path, headers: headersOf(request), body, at: Date.now() });
+    await sendAnswer(response, answer(state, request.method, pathname, body), faults.take(path));
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  state = defaults();
+  return {
+    baseUrl: origin,
+    origin,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function answer(state: State, method: string | undefined, pathname: string, body: string): Answer {
+  const channel = MANIFEST_PATHS[pathname];
+  if (channel !== undefined || pathname === '/tavlo/credits.json') {
+    if (method !== 'GET') return text(405, 'Method Not Allowed');
+    const document = channel === undefined ? state.credits : state.manifests[channel];
+    return document === undefined ? text(404, 'Not Found') : json(200, document);
+  }
+  if (pathname === '/api/record.php') {
+    if (method !== 'POST') return text(405, 'Method Not Allowed');
+    if (state.recordStatus === 200 && !isUsageReport(body)) return json(400, { ok: false });
+    return json(state.recordStatus, { ok: state.recordStatus === 200 });
+  }
+  const packageMatch = PACKAGE_PATH.exec(pathname);
+  if (packageMatch !== null && method === 'GET') {
+    const name = packageMatch[2] ?? '';
+    const chunked = packageMatch[1] !== undefined;
+    return { status: 200, contentType: 'application/vnd.android.package-archive', body: packageBytes(name, state.packageSize), chunked };
+  }
+  if (LINK_PAGES.has(pathname) && method === 'GET') {
+    return { status: 200, contentType: 'text/html; charset=utf-8', body: utf8('<!doctype html><meta charset="utf-8"><title>Tavlo</title><p>Tavlo 模拟开发者服务器</p>') };
+  }
+  return text(404, 'Not Found');
+}
+
+/** The one report the app sends: {"number": "<12 digits>"}. */
+function isUsageReport(body: string): boolean {
+  const report = parseJson(body);
+  return isRecord(report) && typeof report.number === 'string' && /^\d{12}$/.test(report.number);
+}
+
+function controlAnswer(control: DevServerControl, method: string | undefined, pathname: string, body: string): Answer {
+  if (pathname === '/__sim/requests' && method === 'GET') return json(200, control.requests());
+  if (method !== 'POST') return text(405, 'Method Not Allowed');
+  const input = body === '' ? {} : parseJson(body);
+  if (!isRecord(input)) return text(400, 'Expected a JSON object');
+  switch (pathname) {
+    case '/__sim/record-status':
+      if (typeof input.status !== 'number') return text(400, 'Expected {status}');
+      control.setRecordStatus(input.status);
+      break;
+    case '/__sim/manifest':
+      if (input.channel !== 'stable' && input.channel !== 'beta') return text(400, 'Expected {channel, json?}');
+      control.setManifest(input.channel, 'json' in input ? input.json : undefined);
+      break;
+    case '/__sim/credits':
+      control.setCredits('json' in input ? input.json : undefined);
+      break;
+    case '/__sim/package-size':
+      if (typeof input.bytes !== 'number' || !Number.isInteger(input.bytes) || input.bytes < 0) return text(400, 'Expected {bytes}');
+      control.setPackageSize(input.bytes);
+      break;
+    case '/__sim/fault':
+      if (typeof input.pathPrefix !== 'string' || !isFault(input.fault)) return text(400, 'Expected {pathPrefix, fault}');
+      control.setFault(input.pathPrefix, input.fault);
+      break;
+    case '/__sim/clear-faults':
+      control.clearFaults();
+      break;
+    case '/__sim/clear-requests':
+      control.clearRequests();
+      break;
+    case '/__sim/reset':
+      control.reset();
+      break;
+    default:
+      return text(404, 'Not Found');
+  }
+  return json(200, { ok: true });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(response: ServerResponse, answer: Answer): Promise<void> {
+  return sendAnswer(response, answer, undefined);
+}
+
+function utf8(value: string): Uint8Array {
+  return new TextEncoder().encode(value);
+}
+
+function text(status: number, value: string): Answer {
+  return { status, contentType: 'text/plain; charset=utf-8', body: utf8(value) };
+}
+
+function json(status: number, value: unknown): Answer {
+  return { status, contentType: 'application/json; charset=utf-8', body: utf8(JSON.stringify(value)) };
+}
+
+function headersOf(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}

@@ -1,0 +1,65 @@
+// The control API over HTTP under /__sim/, for tests that run the simulator
+// as a process. Every answer is JSON; a bad request gets 400 and {error}.
+import type { Answer } from './faults.ts';
+import { isSchoolFault } from './faults.ts';
+import type { SchoolSimControl } from './index.ts';
+
+function json(status: number, value: unknown): Answer {
+  return { status, headers: [['Content-Type', 'application/json; charset=utf-8']], body: Buffer.from(JSON.stringify(value), 'utf8') };
+}
+
+const ok = () => json(200, { ok: true });
+const bad = (error: string) => json(400, { error });
+
+function parseObject(body: string): Record<string, unknown> | undefined {
+  if (body.trim() === '') return {};
+  try {
+    const value = JSON.parse(body) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function controlAnswer(control: SchoolSimControl, method: string, pathname: string, body: string): Answer {
+  if (pathname === '/__sim/requests') return method === 'GET' ? json(200, control.requests()) : json(405, { error: 'use GET' });
+  if (method !== 'POST') return json(405, { error: 'use POST' });
+  const input = parseObject(body);
+  if (input === undefined) return bad('expected a JSON object');
+  try {
+    return apply(control, pathname, input);
+  } catch (error) {
+    return bad(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function apply(control: SchoolSimControl, pathname: string, input: Record<string, unknown>): Answer {
+  switch (pathname) {
+    case '/__sim/expire':
+      control.expireSessions();
+      return ok();
+    case '/__sim/fault':
+      if (typeof input.pathPrefix !== 'string' || !isSchoolFault(input.fault)) return bad('expected {pathPrefix, fault: {kind, ms?, times?}}');
+      control.setFault(input.pathPrefix, input.fault);
+      return ok();
+    case '/__sim/clear-faults':
+      control.clearFaults();
+      return ok();
+    case '/__sim/clear-requests':
+      control.clearRequests();
+      return ok();
+    case '/__sim/semester-start':
+      if (typeof input.date !== 'string') return bad('expected {date: "YYYY-MM-DD"}');
+      control.setSemesterStart(input.date);
+      return ok();
+    case '/__sim/semester':
+      if (typeof input.id !== 'string') return bad('expected {id: "2026-2027-1"}');
+      control.setSemester(input.id);
+      return ok();
+    case '/__sim/reset':
+      control.reset();
+      return ok();
+    default:
+      return json(404, { error: `no control ${pathname}` });
+  }
+}

@@ -1,0 +1,207 @@
+// A simulated school academic system (the web system under /jsxsd that the
+// app signs in to and reads timetables from). Tests drive it through
+// `control`, or over HTTP under /__sim/ when it runs as a process.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { controlAnswer } from './control.ts';
+import { DEFAULT_DELAY_MS, deliver, FaultTable, type Answer, type SchoolFault } from './faults.ts';
+import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
+import { errorPage } from './pages.ts';
+import { html, redirect, SchoolSystem } from './schoolSystem.ts';
+
+export type { SchoolFault, SchoolFaultKind } from './faults.ts';
+export type { SchoolAccount } from './fixtures.ts';
+export { STALE_LOGIN_PAGE, WRONG_CREDENTIALS } from './schoolSystem.ts';
+
+export interface SimRequest {
+  method: string;
+  /** Path and query as requested. */
+  path: string;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  body: string;
+  /** Milliseconds since the epoch, by the simulator's clock. */
+  at: number;
+}
+
+export interface SchoolSimControl {
+  /** Every server session ends: all pages answer with the login page until the next login. */
+  expireSessions(): void;
+  /** `pathPrefix` is matched against path and query, e.g. '/jsxsd/framework/mainV_index_loadkb.htmlx?zc=3'. */
+  setFault(pathPrefix: string, fault: SchoolFault): void;
+  clearFaults(): void;
+  /** Every request except those to /__sim/, oldest first. */
+  requests(): SimRequest[];
+  clearRequests(): void;
+  /** The Monday of week 1, 'YYYY-MM-DD'. */
+  setSemesterStart(isoMonday: string): void;
+  /** The semester code the main page reports from now on, e.g. '2027-2028-1'. */
+  setSemester(id: string): void;
+  /** Back to the start: no sessions, faults or logged requests, the fixture's semester. */
+  reset(): void;
+}
+
+export interface SchoolSim {
+  /** http://127.0.0.1:PORT/jsxsd, the school base URL. */
+  baseUrl: string;
+  origin: string;
+  control: SchoolSimControl;
+  close(): Promise<void>;
+}
+
+export interface SchoolSimOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The Monday of week 1, 'YYYY-MM-DD'; the fixture's date by default. */
+  semesterStart?: string;
+  /** Idle time after which a session ends (default 30 minutes). */
+  sessionTtlMs?: number;
+  /** "Today" for the main page's week and the calendar, and the sessions' clock. */
+  now?: () => Date;
+}
+
+export const SCHOOL_ACCOUNTS: readonly SchoolAccount[] = loadAccounts();
+
+function account(timetable: string): SchoolAccount {
+  const found = SCHOOL_ACCOUNTS.find((candidate) => candidate.timetable === timetable);
+  if (found === undefined) throw new Error(`no account with the timetable ${timetable}`);
+  return found;
+}
+
+/** About 20 courses, among them classes on Saturday and Sunday. */
+export const SAMPLE_ACCOUNT = account('sample');
+/** A few courses, Monday to Friday only; the password holds & + = / % and a space. */
+export const WEEKDAY_ACCOUNT = account('chemistry');
+/** No courses at all; a password long enough to pass the interleaving of the login. */
+export const EMPTY_ACCOUNT = account('empty');
+
+const DEFAULT_SESSION_TTL_MS = 30 * 60_000;
+const RESPONSE_FAULTS = ['reset', 'status500', 'redirectLoop', 'truncate', 'invalidUtf8'] as const;
+
+/** A clock that starts at `iso` (any Date-parsable text) and then runs in real time. */
+function clockStartingAt(iso: string): () => Date {
+  const start = Date.parse(iso);
+  if (Number.isNaN(start)) throw new Error(`not a date: ${iso}`);
+  const offset = start - Date.now();
+  return () => new Date(Date.now() + offset);
+}
+
+/**
+ * Options of a simulator run as a process: SIM_NOW (the moment its clock
+ * starts at, so that a browser test with a fixed clock sees the same day),
+ * SIM_SEMESTER_START (the Monday of week 1) and SIM_SESSION_TTL_MS.
+ */
+export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>): SchoolSimOptions {
+  return {
+    ...(env.SIM_NOW ? { now: clockStartingAt(env.SIM_NOW) } : {}),
+    ...(env.SIM_SEMESTER_START ? { semesterStart: env.SIM_SEMESTER_START } : {}),
+    ...(env.SIM_SESSION_TTL_MS ? { sessionTtlMs: Number(env.SIM_SESSION_TTL_MS) } : {}),
+  };
+}
+
+export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<SchoolSim> {
+  const fixture = loadSchoolFixture();
+  const now = options.now ?? (() => new Date());
+  const makeSchool = () =>
+    new SchoolSystem({
+      fixture,
+      accounts: SCHOOL_ACCOUNTS,
+      semesterStart: options.semesterStart ?? fixture.semesterStart,
+      sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+      now,
+    });
+  let school = makeSchool();
+  const faults = new FaultTable();
+  let log: SimRequest[] = [];
+
+  const control: SchoolSimControl = {
+    expireSessions: () => school.expireSessions(),
+    setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
+    clearFaults: () => faults.clear(),
+    requests: () => log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
+    clearRequests: () => void (log = []),
+    setSemesterStart: (isoMonday) => school.setSemesterStart(isoMonday),
+    setSemester: (id) => school.setSemester(id),
+    reset: () => {
+      school = makeSchool();
+      faults.clear();
+      log = [];
+    },
+  };
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const body = await readBody(request);
+    const target = request.url ?? '/';
+    const url = new URL(target, 'http://school.invalid');
+    if (url.pathname.startsWith('/__sim/')) {
+      deliver(response, controlAnswer(control, request.method ?? '', url.pathname, body));
+      return;
+    }
+    const headers = headersOf(request);
+    log.push({ method: request.method ?? '', path: target, headers, body, at: now().getTime() });
+    const delay = faults.take(target, ['delay']);
+    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay.ms ?? DEFAULT_DELAY_MS));
+    const fault = faults.take(target, RESPONSE_FAULTS);
+    if (fault?.kind === 'reset') {
+      request.socket.resetAndDestroy();
+      return;
+    }
+    const answer =
+      faultyAnswer(fault, target) ??
+      school.answer({
+        method: request.method ?? '',
+        url,
+        cookieHeader: headers.cookie ?? '',
+        contentType: headers['content-type'] ?? '',
+        body,
+        dropLoginParameters: () => faults.take(target, ['noScodeOnce']) !== undefined,
+      });
+    deliver(response, answer, fault);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(String(error));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    baseUrl: `${origin}/jsxsd`,
+    origin,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The answer a fault puts in place of the school's own, if it replaces it. */
+function faultyAnswer(fault: SchoolFault | undefined, target: string): Answer | undefined {
+  if (fault?.kind === 'status500') return html(500, errorPage(500, 'Internal Server Error'));
+  if (fault?.kind === 'redirectLoop') return redirect(target);
+  return undefined;
+}
+
+function headersOf(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}

@@ -1,0 +1,274 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodeCredentials } from './credentials.ts';
+import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim } from './index.ts';
+import { encodeCredentials, loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
+
+const MAIN = '/framework/xsMainV_new.htmlx?t1=1';
+const STUDENT_PAGES = [MAIN, '/framework/mainv_zltable.jsp?ny=2026-09', '/framework/mainV_index_loadkb.htmlx?zc=1&kbjcmsid=x&xnxq01id=2026-2027-1&xswk=false'];
+
+let clock = new Date('2026-09-22T10:00:00+08:00');
+let sim: SchoolSim;
+
+beforeAll(async () => {
+  sim = await startSchoolSim({ sessionTtlMs: 60_000, now: () => clock });
+});
+afterAll(() => sim.close());
+afterEach(() => {
+  sim.control.reset();
+  clock = new Date('2026-09-22T10:00:00+08:00');
+});
+
+async function signedIn(account = SAMPLE_ACCOUNT): Promise<SchoolBrowser> {
+  const browser = new SchoolBrowser(sim.baseUrl);
+  expect((await browser.login(account.username, account.password)).status).toBe(302);
+  return browser;
+}
+
+/** The week page's request for the semester and mode the main page names. */
+async function weekPage(browser: SchoolBrowser, week: number): Promise<string> {
+  const main = (await browser.get(MAIN)).text;
+  const kbjcmsid = /data-value="([^"]+)"[^>]*name="kbjcmsid"/.exec(main)?.[1] ?? '';
+  const semester = /(\d{4}-\d{4}-\d)/.exec(main)?.[1] ?? '';
+  return (await browser.get(`/framework/mainV_index_loadkb.htmlx?zc=${week}&kbjcmsid=${kbjcmsid}&xnxq01id=${semester}&xswk=false`)).text;
+}
+
+interface Item {
+  title: string;
+  lines: string[];
+}
+
+/** The list items of a week page, read with the patterns the app relies on. */
+function items(page: string): Item[] {
+  return [...page.matchAll(/<li\s+class="courselists-item[^"]*"[^>]*>(.*?)<\/li>/gs)].map(([, item = '']) => ({
+    title: /class="qz-hasCourse-title[^"]*"[^>]*>([^<]*)/.exec(item)?.[1] ?? '',
+    lines: [...item.matchAll(/<div\s+class="qz-hasCourse-detailitem[^"]*"[^>]*>([^<]*)<\/div>/g)].map(([, line = '']) => line),
+  }));
+}
+
+describe('login page', () => {
+  it('draws new parameters on every visit, keeps them in one session and sets both cookies', async () => {
+    const browser = new SchoolBrowser(sim.baseUrl);
+    const first = await browser.get('/');
+    const second = await browser.get('/');
+    const [a, b] = [readLoginParameters(first.text), readLoginParameters(second.text)];
+    expect(a).toBeDefined();
+    expect(b).toBeDefined();
+    expect(b?.scode).not.toBe(a?.scode);
+    expect(b?.sxh).not.toBe(a?.sxh);
+    for (const { scode, sxh } of [a, b].flatMap((value) => (value === undefined ? [] : [value]))) {
+      expect(sxh).toMatch(/^[123]{55}$/);
+      expect(scode).toMatch(/^[A-Za-z0-9]+$/);
+      expect(scode.length).toBe([...sxh].reduce((sum, digit) => sum + Number(digit), 0));
+    }
+    expect(first.setCookies).toEqual([
+      expect.stringMatching(/^JSESSIONID=[0-9A-F]{32}; Path=\/jsxsd; HttpOnly$/),
+      expect.stringMatching(/^SERVERID_jsxsd=[0-9a-f]+; Path=\/jsxsd$/),
+    ]);
+    // The second visit came with the session cookie: same session, so no new JSESSIONID.
+    expect(second.setCookies.map((cookie) => cookie.split('=')[0])).toEqual(['SERVERID_jsxsd']);
+    expect(first.text).not.toContain('kbjcmsid');
+  });
+
+  it('answers /jsxsd without the slash with a redirect to the login page', async () => {
+    const answer = await new SchoolBrowser(sim.origin).get('/jsxsd');
+    expect([answer.status, answer.location]).toEqual([302, '/jsxsd/']);
+  });
+});
+
+describe('sign in', () => {
+  it.each(SCHOOL_ACCOUNTS.map((account) => [account.username, account]))('signs in %s and redirects to the main page', async (_, account) => {
+    const browser = new SchoolBrowser(sim.baseUrl);
+    const answer = await browser.login(account.username, account.password);
+    expect(answer.status).toBe(302);
+    expect(answer.location).toBe(`/jsxsd${MAIN}`);
+    expect([...browser.cookies.keys()]).toEqual(['JSESSIONID', 'SERVERID_jsxsd']);
+    const main = await browser.get(MAIN);
+    expect(main.text).toContain(`欢迎您，${account.name}`);
+    expect(main.text).toMatch(/data-value="94786EE0ABE2D3B2E0531E64A8C0E5AD"[^>]*name="kbjcmsid"/);
+  });
+
+  it('the long password passes the interleaving of the first 55 characters', () => {
+    const code = encodeCredentials(EMPTY_ACCOUNT.username, EMPTY_ACCOUNT.password, 'x', '1');
+    expect(code.length).toBeGreaterThan(56);
+    const scode = 'abcdefgh'.repeat(20);
+    const sxh = '21'.repeat(30);
+    const encoded = encodeCredentials(EMPTY_ACCOUNT.username, EMPTY_ACCOUNT.password, scode, sxh);
+    expect(decodeCredentials(encoded, { scode, sxh })).toEqual({ username: EMPTY_ACCOUNT.username, password: EMPTY_ACCOUNT.password });
+    expect(decodeCredentials(encoded.replace('ab', 'ba'), { scode, sxh })).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong password', SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password + 'x', SAMPLE_ACCOUNT.username],
+    ['an unknown account', '202399999999', SAMPLE_ACCOUNT.password, '202399999999'],
+    ['another account in the form field', SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, WEEKDAY_ACCOUNT.username],
+  ])('refuses %s with the red message and fresh parameters', async (_, username, password, userAccount) => {
+    const browser = new SchoolBrowser(sim.baseUrl);
+    const { scode, sxh } = await browser.loginParameters();
+    const answer = await browser.postForm('/xk/LoginToXk', loginForm(userAccount, encodeCredentials(username, password, scode, sxh)));
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(`<div id="showMsg" style="color: red;">${WRONG_CREDENTIALS}</div>`);
+    expect(readLoginParameters(answer.text)?.scode).not.toBe(scode);
+    expect((await browser.get(MAIN)).text).not.toContain('kbjcmsid');
+  });
+
+  it('refuses parameters of an earlier visit and a form that is not form-encoded', async () => {
+    const browser = new SchoolBrowser(sim.baseUrl);
+    const old = await browser.loginParameters();
+    await browser.loginParameters();
+    const stale = encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, old.scode, old.sxh);
+    expect((await browser.postForm('/xk/LoginToXk', loginForm(SAMPLE_ACCOUNT.username, stale))).text).toContain(WRONG_CREDENTIALS);
+
+    const { scode, sxh } = await browser.loginParameters();
+    const fresh = encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, scode, sxh);
+    const plain = await browser.postForm('/xk/LoginToXk', loginForm(SAMPLE_ACCOUNT.username, fresh), 'text/plain');
+    expect(plain.text).toContain(WRONG_CREDENTIALS);
+  });
+
+  it('allows one attempt per visit, and none without a visit', async () => {
+    const browser = new SchoolBrowser(sim.baseUrl);
+    const { scode, sxh } = await browser.loginParameters();
+    const form = loginForm(SAMPLE_ACCOUNT.username, encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, scode, sxh));
+    expect((await browser.postForm('/xk/LoginToXk', form)).status).toBe(302);
+    const again = await browser.postForm('/xk/LoginToXk', form);
+    expect([again.status, again.text.includes(STALE_LOGIN_PAGE)]).toEqual([200, true]);
+
+    const stranger = await new SchoolBrowser(sim.baseUrl).postForm('/xk/LoginToXk', form);
+    expect([stranger.status, stranger.text.includes(STALE_LOGIN_PAGE)]).toEqual([200, true]);
+  });
+
+  it('a failed attempt signs out whoever was signed in', async () => {
+    const browser = await signedIn();
+    await browser.login(SAMPLE_ACCOUNT.username, 'wrong');
+    expect((await browser.get(MAIN)).text).not.toContain('kbjcmsid');
+  });
+});
+
+describe('sessions', () => {
+  it.each(STUDENT_PAGES)('a signed-out visitor gets the login page for %s', async (path) => {
+    const page = await new SchoolBrowser(sim.baseUrl).get(path);
+    expect(page.status).toBe(200);
+    expect(readLoginParameters(page.text)).toBeDefined();
+    expect(page.text).not.toContain('qz-weeklyTable');
+  });
+
+  it('ends every session on command', async () => {
+    const browser = await signedIn();
+    sim.control.expireSessions();
+    for (const path of STUDENT_PAGES) expect(readLoginParameters((await browser.get(path)).text)).toBeDefined();
+  });
+
+  it('ends a session that was idle longer than its time to live', async () => {
+    const browser = await signedIn();
+    clock = new Date(clock.getTime() + 59_000);
+    expect((await browser.get(MAIN)).text).toContain('kbjcmsid');
+    clock = new Date(clock.getTime() + 59_000);
+    expect((await browser.get(MAIN)).text).toContain('kbjcmsid');
+    clock = new Date(clock.getTime() + 61_000);
+    const page = await browser.get(MAIN);
+    expect(page.text).not.toContain('kbjcmsid');
+    expect(page.setCookies[0]).toMatch(/^JSESSIONID=/);
+  });
+});
+
+describe('main page and calendar', () => {
+  it('lists the current semester first, the week selector and today\'s week by the clock', async () => {
+    const main = (await (await signedIn()).get(MAIN)).text;
+    expect(/(\d{4}-\d{4}-\d)/.exec(main)?.[1]).toBe('2026-2027-1');
+    const weeks = [...main.matchAll(/value="(\d+)"[^>]*>第\d+周/g)].map(([, week]) => Number(week));
+    expect(weeks).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+    expect(main).toContain('<option value="3" selected>第3周</option>');
+  });
+
+  it('reports the semester it is told to', async () => {
+    sim.control.setSemester('2027-2028-1');
+    const main = (await (await signedIn()).get(MAIN)).text;
+    expect(/(\d{4}-\d{4}-\d)/.exec(main)?.[1]).toBe('2027-2028-1');
+  });
+
+  /** The week the app reads for a day of the month: the first row that lists the day. */
+  function weekOfDay(page: string, day: number): string | undefined {
+    const text = page.replace(/<[^>]+>/g, ' ');
+    for (const [, label, days = ''] of text.matchAll(/第([一二三四五六七八九十\d]+)周([\d\s]+?)(?=第|$)/g)) {
+      if ((days.match(/\d{1,2}/g) ?? []).map(Number).includes(day)) return label;
+    }
+    return undefined;
+  }
+
+  it.each([
+    ['2026-09', 7, '一'],
+    ['2026-09', 16, '二'],
+    ['2026-09', 30, '四'],
+    ['2026-11', 23, '十二'],
+    ['2027-01', 20, '二十'],
+    ['2027-01', 27, '二十一'],
+  ])('in %s day %i falls in week 第%s周', async (ny, day, label) => {
+    const page = (await (await signedIn()).get(`/framework/mainv_zltable.jsp?ny=${ny}`)).text;
+    expect(weekOfDay(page, day)).toBe(label);
+  });
+
+  it('shows neighbouring days in the first row and nothing before the semester', async () => {
+    const browser = await signedIn();
+    const october = (await browser.get('/framework/mainv_zltable.jsp?ny=2026-10')).text.replace(/<[^>]+>/g, ' ');
+    expect(october).toMatch(/第四周\s+28\s+29\s+30\s+1\s+2\s+3\s+4\s/);
+    sim.control.setSemesterStart('2026-10-05');
+    expect((await browser.get('/framework/mainv_zltable.jsp?ny=2026-09')).text).not.toContain('第');
+    expect(() => sim.control.setSemesterStart('2026-10-06')).toThrow(/Monday/);
+  });
+});
+
+describe('week pages', () => {
+  it('lists one item per class of the week, in the shape the app parses', async () => {
+    const week1 = items(await weekPage(await signedIn(), 1));
+    const maths = week1.filter((item) => item.title === '高等数学A（上）');
+    expect(maths.map((item) => item.lines)).toEqual([
+      ['教师：张伟', '1-2节', '理论学时：64', '教1-101（东区）', '计科2301班', '[1-16周][星期一]'],
+      ['教师：张伟', '3-4节', '理论学时：64', '教1-101（东区）', '计科2301班', '[1-16周][星期三]'],
+    ]);
+    expect(week1.find((item) => item.title === 'C&amp;C++程序设计')?.lines).toEqual([
+      '教师：陈晨',
+      '5-8节',
+      '实验学时：16',
+      '理论学时：32',
+      '实验楼 502 机房',
+      '[1-8,10,12-16周][星期二]',
+    ]);
+    expect(week1.find((item) => item.title === '线性代数')?.lines.at(-1)).toBe('[1,3,5,7,9,11,13,15周][星期四]');
+    expect(week1.find((item) => item.title === '形势与政策')).toBeUndefined();
+    expect(week1.map((item) => item.title)).toContain('Writer&#39;s Workshop 英文写作');
+    expect(week1.find((item) => item.title === '网络课程：大学生心理健康')?.lines).toEqual(['教师：罗丹', '11-12节', '[1-8周][星期二]']);
+  });
+
+  it.each([
+    [1, ['线性代数'], ['大学物理B', '形势与政策', '&quot;互联网+&quot;创新创业实践']],
+    [2, ['大学物理B', '高等数学习题课'], ['线性代数']],
+    [4, ['&quot;互联网+&quot;创新创业实践'], []],
+    [9, ['形势与政策'], ['C&amp;C++程序设计']],
+    [10, ['C&amp;C++程序设计'], []],
+    [17, ['数据结构与算法', '电路分析基础', '数据库原理&lt;SQL入门&gt;'], ['高等数学A（上）']],
+    [21, [], ['电路分析基础']],
+  ])('week %i has %j and not %j', async (week, present, absent) => {
+    const titles = items(await weekPage(await signedIn(), week)).map((item) => item.title);
+    expect(titles).toEqual(expect.arrayContaining(present));
+    for (const title of absent) expect(titles).not.toContain(title);
+  });
+
+  it('puts the weekend classes only into the sample account', async () => {
+    const days = async (account: typeof SAMPLE_ACCOUNT) => {
+      const lines = items(await weekPage(await signedIn(account), 4)).map((item) => item.lines.at(-1) ?? '');
+      return [...new Set(lines.map((line) => /星期(.)/.exec(line)?.[1]))].join('');
+    };
+    expect(await days(SAMPLE_ACCOUNT)).toMatch(/^(?=.*六)(?=.*日)/);
+    expect(await days(WEEKDAY_ACCOUNT)).toMatch(/^[一二三四五]+$/);
+  });
+
+  it('has the table without classes for another semester, mode or an account without courses', async () => {
+    const browser = await signedIn();
+    for (const query of ['zc=1&kbjcmsid=other&xnxq01id=2026-2027-1', 'zc=1&kbjcmsid=94786EE0ABE2D3B2E0531E64A8C0E5AD&xnxq01id=2025-2026-2']) {
+      const page = (await browser.get(`/framework/mainV_index_loadkb.htmlx?${query}&xswk=false`)).text;
+      expect(page).toContain('qz-weeklyTable');
+      expect(items(page)).toEqual([]);
+    }
+    const empty = await weekPage(await signedIn(EMPTY_ACCOUNT), 1);
+    expect([empty.includes('qz-weeklyTable'), items(empty)]).toEqual([true, []]);
+  });
+});

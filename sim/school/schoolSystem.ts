@@ -1,0 +1,179 @@
+// The behaviour of the simulated academic system under /jsxsd: sessions and
+// cookies, the login with encoded credentials, and the pages of a student.
+import { randomBytes } from 'node:crypto';
+import { decodeCredentials, drawLoginParameters } from './credentials.ts';
+import type { Answer } from './faults.ts';
+import { loadTimetable, type SchoolAccount, type SchoolFixture, type TimetableCourse } from './fixtures.ts';
+import { calendarPage, errorPage, loginPage, mainPage, weekFragment, type WeekEntry } from './pages.ts';
+import { calendarDay, chinaToday, monthRows, parseMonday, weekOfDay } from './semesterCalendar.ts';
+import { SessionStore, type Session } from './sessions.ts';
+
+export const LOGIN_PATH = '/jsxsd/';
+export const LOGIN_POST_PATH = '/jsxsd/xk/LoginToXk';
+export const MAIN_PATH = '/jsxsd/framework/xsMainV_new.htmlx';
+export const CALENDAR_PATH = '/jsxsd/framework/mainv_zltable.jsp';
+export const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
+
+export const WRONG_CREDENTIALS = '该帐号不存在或密码错误,请联系管理员!';
+export const STALE_LOGIN_PAGE = '页面已过期，请刷新页面后重新登录';
+
+export interface SchoolRequest {
+  method: string;
+  url: URL;
+  cookieHeader: string;
+  contentType: string;
+  body: string;
+  /** Asked when a login page is drawn: true serves it without its parameters. */
+  dropLoginParameters: () => boolean;
+}
+
+export interface SchoolSystemOptions {
+  fixture: SchoolFixture;
+  accounts: readonly SchoolAccount[];
+  semesterStart: string;
+  sessionTtlMs: number;
+  now: () => Date;
+}
+
+export class SchoolSystem {
+  private readonly sessions: SessionStore;
+  private readonly timetables = new Map<string, TimetableCourse[]>();
+  private semesterStart: Date;
+  private semester: string;
+
+  constructor(private readonly options: SchoolSystemOptions) {
+    this.sessions = new SessionStore(options.sessionTtlMs, () => options.now().getTime());
+    this.semesterStart = parseMonday(options.semesterStart);
+    this.semester = options.fixture.semester;
+  }
+
+  expireSessions(): void {
+    this.sessions.expireAll();
+  }
+
+  setSemesterStart(isoMonday: string): void {
+    this.semesterStart = parseMonday(isoMonday);
+  }
+
+  setSemester(id: string): void {
+    if (!/^\d{4}-\d{4}-\d$/.test(id)) throw new Error(`not a semester code: ${id}`);
+    this.semester = id;
+  }
+
+  answer(request: SchoolRequest): Answer {
+    const path = request.url.pathname;
+    if (path === '/jsxsd') return redirect(LOGIN_PATH);
+    const session = this.sessions.find(cookieValue(request.cookieHeader, 'JSESSIONID'));
+    if (path === LOGIN_PATH) return this.loginAnswer(session, request);
+    if (path === LOGIN_POST_PATH) return request.method === 'POST' ? this.signIn(session, request) : this.loginAnswer(session, request);
+    const page = this.studentPage(path);
+    if (page === undefined) return html(404, errorPage(404, 'Not Found'));
+    const account = this.options.accounts.find((candidate) => candidate.username === session?.username);
+    return account === undefined ? this.loginAnswer(session, request) : html(200, page(account, request.url.searchParams));
+  }
+
+  private studentPage(path: string): ((account: SchoolAccount, query: URLSearchParams) => string) | undefined {
+    switch (path) {
+      case MAIN_PATH:
+        return (account) => this.mainPage(account);
+      case CALENDAR_PATH:
+        return (_, query) => this.calendarPage(query.get('ny') ?? '');
+      case WEEK_PATH:
+        return (account, query) => this.weekPage(account, query);
+      default:
+        return undefined;
+    }
+  }
+
+  /** The login page with parameters drawn for this visit; a visitor without a session gets one. */
+  private loginAnswer(session: Session | undefined, request: SchoolRequest, message?: string): Answer {
+    const headers: [string, string][] = [];
+    const current = session ?? this.sessions.create();
+    if (session === undefined) headers.push(['Set-Cookie', `JSESSIONID=${current.id}; Path=/jsxsd; HttpOnly`]);
+    headers.push(['Set-Cookie', `SERVERID_jsxsd=${randomBytes(16).toString('hex')}; Path=/jsxsd`]);
+    if (request.dropLoginParameters()) delete current.login;
+    else current.login = drawLoginParameters();
+    return html(200, loginPage(current.login, message), headers);
+  }
+
+  /** Each login page visit allows one attempt; any attempt signs out whoever was signed in. */
+  private signIn(session: Session | undefined, request: SchoolRequest): Answer {
+    const parameters = session?.login;
+    if (session === undefined || parameters === undefined) return this.loginAnswer(session, request, STALE_LOGIN_PAGE);
+    delete session.login;
+    delete session.username;
+    // Like a servlet container, only a form-encoded body is read as form fields.
+    const form = new URLSearchParams(request.contentType.startsWith('application/x-www-form-urlencoded') ? request.body : '');
+    const credentials = decodeCredentials(form.get('encoded') ?? '', parameters);
+    const account = this.options.accounts.find(
+      (candidate) =>
+        candidate.username === credentials?.username &&
+        candidate.password === credentials.password &&
+        form.get('userAccount') === candidate.username,
+    );
+    if (account === undefined) return this.loginAnswer(session, request, WRONG_CREDENTIALS);
+    session.username = account.username;
+    return redirect(`${MAIN_PATH}?t1=1`);
+  }
+
+  private mainPage(account: SchoolAccount): string {
+    const { fixture } = this.options;
+    const today = weekOfDay(this.semesterStart, chinaToday(this.options.now()));
+    return mainPage({
+      studentName: account.name,
+      kbjcmsid: fixture.kbjcmsid,
+      semesters: [this.semester, ...fixture.pastSemesters.filter((id) => id !== this.semester)],
+      weeks: fixture.weeks,
+      selectedWeek: Math.min(Math.max(today, 1), fixture.weeks),
+    });
+  }
+
+  /** `ny` is year-month such as 2026-09; anything else shows the current month. */
+  private calendarPage(ny: string): string {
+    const match = /^(\d{4})-(\d{2})$/.exec(ny);
+    const month = match === null ? 0 : Number(match[2]);
+    const { year, month: shown } =
+      match !== null && month >= 1 && month <= 12 ? { year: Number(match[1]), month } : calendarDay(chinaToday(this.options.now()));
+    return calendarPage(year, shown, monthRows(this.semesterStart, year, shown));
+  }
+
+  /** The classes of week `zc`; another semester or timetable mode has none. */
+  private weekPage(account: SchoolAccount, query: URLSearchParams): string {
+    const week = Number(query.get('zc'));
+    const known = query.get('kbjcmsid') === this.options.fixture.kbjcmsid && query.get('xnxq01id') === this.semester;
+    const entries: WeekEntry[] = [];
+    if (known) {
+      for (const course of this.timetable(account.timetable)) {
+        for (const meeting of course.meetings) {
+          if (meeting.weeks.has(week)) entries.push({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText });
+        }
+      }
+    }
+    return weekFragment(entries);
+  }
+
+  private timetable(id: string): TimetableCourse[] {
+    let courses = this.timetables.get(id);
+    if (courses === undefined) {
+      courses = loadTimetable(id);
+      this.timetables.set(id, courses);
+    }
+    return courses;
+  }
+}
+
+function cookieValue(header: string, name: string): string | undefined {
+  for (const piece of header.split(';')) {
+    const eq = piece.indexOf('=');
+    if (eq > 0 && piece.slice(0, eq).trim() === name) return piece.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export function html(status: number, text: string, headers: [string, string][] = []): Answer {
+  return { status, headers: [['Content-Type', 'text/html;charset=UTF-8'], ...headers], body: Buffer.from(text, 'utf8') };
+}
+
+export function redirect(location: string): Answer {
+  return { status: 302, headers: [['Location', location]], body: Buffer.alloc(0) };
+}

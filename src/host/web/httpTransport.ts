@@ -1,0 +1,116 @@
+// The browser's HTTP transport. A page may neither set Cookie or User-Agent
+// nor read Set-Cookie, and CORS closes other origins to it, so every request
+// goes to the relay of the local server (server/relay.ts), which performs it
+// and hands back the answer. Bodies cross the relay as Base64, byte for byte.
+import type { HttpRequest, HttpResponse, HttpTransport } from '../contracts.ts';
+
+export const RELAY_PATH = '/__tavlo/http';
+/** The per-run token the server writes into the page; the relay refuses requests without it. */
+export const RELAY_TOKEN_HEADER = 'x-tavlo-relay-token';
+export const RELAY_TOKEN_META = 'tavlo-relay-token';
+
+export interface RelayRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  bodyBase64?: string;
+  connectTimeoutMs?: number;
+}
+
+export interface RelayResponse {
+  status: number;
+  url: string;
+  headers: Record<string, string>;
+  setCookies: string[];
+  bodyBase64: string;
+}
+
+const CHUNK = 0x8000;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += CHUNK) binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
+  return bytes;
+}
+
+export interface RelayEndpoint {
+  url: string;
+  token: () => string | undefined;
+  fetch?: typeof fetch;
+}
+
+export function createRelayTransport(endpoint: RelayEndpoint): HttpTransport {
+  return {
+    async send(request) {
+      const token = endpoint.token();
+      if (token === undefined || token === '') throw new Error('the page carries no relay token: serve the app with `npm start`');
+      const answer = await (endpoint.fetch ?? fetch)(endpoint.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [RELAY_TOKEN_HEADER]: token },
+        body: JSON.stringify(toRelayRequest(request)),
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      const payload: unknown = await answer.json().catch(() => undefined);
+      if (!answer.ok) throw new Error(relayError(payload) ?? `the relay answered HTTP ${answer.status}`);
+      return fromRelayResponse(payload);
+    },
+  };
+}
+
+function toRelayRequest(request: HttpRequest): RelayRequest {
+  return {
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    ...(request.body === undefined ? {} : { bodyBase64: bytesToBase64(request.body) }),
+    ...(request.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: request.connectTimeoutMs }),
+  };
+}
+
+function relayError(payload: unknown): string | undefined {
+  return isRecord(payload) && typeof payload.error === 'string' ? payload.error : undefined;
+}
+
+function fromRelayResponse(payload: unknown): HttpResponse {
+  if (
+    !isRecord(payload) ||
+    typeof payload.status !== 'number' ||
+    typeof payload.url !== 'string' ||
+    !isStringRecord(payload.headers) ||
+    !Array.isArray(payload.setCookies) ||
+    !payload.setCookies.every((cookie) => typeof cookie === 'string') ||
+    typeof payload.bodyBase64 !== 'string'
+  ) {
+    throw new Error('the relay sent a malformed answer');
+  }
+  return {
+    status: payload.status,
+    url: payload.url,
+    headers: payload.headers,
+    setCookies: payload.setCookies,
+    body: base64ToBytes(payload.bodyBase64),
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isStringRecord(value: unknown): value is Record<string, string> {
+  return isRecord(value) && Object.values(value).every((item) => typeof item === 'string');
+}
+
+function tokenOfPage(): string | undefined {
+  return document.querySelector<HTMLMetaElement>(`meta[name="${RELAY_TOKEN_META}"]`)?.content;
+}
+
+/** The transport of the browser build, through the relay of the server that served the page. */
+export const webHttpTransport: HttpTransport = createRelayTransport({ url: RELAY_PATH, token: tokenOfPage });

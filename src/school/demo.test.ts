@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_COURSE_COLOR, occursInWeek } from '../core/course.ts';
+import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
+import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
+import { CourseCache } from './courseCache.ts';
+import { DEMO_SEMESTER, demoCourses, enterDemoMode } from './demo.ts';
+
+const ALL_NAMES = ['高等数学', '大学英语', '数据结构', '体育与健康', '线性代数', '大学物理', '程序设计', '思政'];
+
+describe('demoCourses', () => {
+  it('gives eight courses of weeks 1 to 16 in the default colour, not yet numbered nor tagged', () => {
+    const courses = demoCourses();
+    expect(courses.map((course) => course.name)).toEqual(ALL_NAMES);
+    expect(courses.map((course) => course.colorIndex)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    for (const course of courses) {
+      expect(course).toMatchObject({ id: 0, semester: '', startWeek: 1, endWeek: 16, weekList: '', color: DEFAULT_COURSE_COLOR });
+    }
+  });
+
+  it.each([
+    [1, ALL_NAMES.filter((name) => name !== '大学物理')],
+    [2, ALL_NAMES.filter((name) => name !== '大学英语')],
+    [3, ALL_NAMES.filter((name) => name !== '大学物理')],
+    [16, ALL_NAMES.filter((name) => name !== '大学英语')],
+    [17, []],
+  ])('week %i has its courses', (week, expected) => {
+    expect(demoCourses().filter((course) => occursInWeek(course, week)).map((course) => course.name)).toEqual(expected);
+  });
+});
+
+describe('enterDemoMode', () => {
+  // Thursday 17 December 2026, afternoon: its week starts on Monday the 14th.
+  const now = new Date(2026, 11, 17, 15, 30);
+  let store: MemoryKeyValueStore;
+  const cache = new CourseCache();
+
+  beforeEach(async () => {
+    resetPreferencesForTests();
+    store = new MemoryKeyValueStore();
+    Preferences.configure({ store, secrets: new MemorySecretStore() });
+    const prefs = await Preferences.instance();
+    await prefs.setString('kbjcmsid', 'K1');
+    await prefs.setString('xnxq01id', '2025-2026-1');
+    await prefs.setInt('currentWeek', 7);
+    await cache.mergeCourses(demoCourses().slice(0, 3), '2025-2026-1');
+    await cache.markWeekFetched(3, '2025-2026-1');
+  });
+
+  it('replaces the whole cache by the demo courses and weeks 1 to 20 of 演示', async () => {
+    await enterDemoMode(now);
+    const courses = await cache.loadAll();
+    expect(courses.map((course) => [course.id, course.name, course.semester])).toEqual(ALL_NAMES.map((name, index) => [index + 1, name, DEMO_SEMESTER]));
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map([[DEMO_SEMESTER, new Set(Array.from({ length: 20 }, (_, index) => index + 1))]]));
+  });
+
+  it('makes this week the first week and leaves the school session alone', async () => {
+    await enterDemoMode(now);
+    const prefs = await Preferences.instance();
+    expect(prefs.getInt('semester_start')).toBe(new Date(2026, 11, 14).getTime());
+    expect([prefs.getString('kbjcmsid'), prefs.getString('xnxq01id'), prefs.getInt('currentWeek')]).toEqual(['K1', '2025-2026-1', 7]);
+  });
+
+  it('entered twice still holds exactly the eight courses numbered 1 to 8', async () => {
+    await enterDemoMode(now);
+    await enterDemoMode(now);
+    expect((await cache.loadAll()).map((course) => course.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('passes a failure of the preference store on', async () => {
+    store.failWrites = true;
+    await expect(enterDemoMode(now)).rejects.toThrow('simulated write failure');
+  });
+});

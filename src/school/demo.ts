@@ -1,0 +1,47 @@
+// Demo mode: sample courses under the semester tag "演示", so the app can be
+// tried without a school account. There is no demo flag: with no school
+// session stored, the online source shows the "演示" semester, and because
+// weeks 1 to 20 count as downloaded it never asks the school for them.
+
+import { Course, DEFAULT_COURSE_COLOR } from '../core/course.ts';
+import { semesterStartDefault } from '../core/weeks.ts';
+import { CourseCache } from './courseCache.ts';
+import { saveSemesterStart } from './discovery.ts';
+
+export const DEMO_SEMESTER = '演示';
+const DEMO_WEEKS = 20;
+
+type DemoRow = [name: string, teacher: string, location: string, day: number, start: number, end: number, weekType: number];
+
+const DEMO_ROWS: readonly DemoRow[] = [
+  ['高等数学', '张老师', '1号教学楼 101', 1, 1, 2, 0],
+  ['大学英语', '李老师', '2号教学楼 202', 1, 3, 4, 1],
+  ['数据结构', '王老师', '3号教学楼 303', 2, 1, 2, 0],
+  ['体育与健康', '', '东操场', 2, 5, 6, 0],
+  ['线性代数', '赵老师', '1号教学楼 102', 3, 3, 4, 0],
+  ['大学物理', '钱老师', '4号教学楼 404', 4, 1, 2, 2],
+  ['程序设计', '孙老师', '机房 501', 5, 3, 4, 0],
+  ['思政', '周老师', '2号教学楼 203', 3, 5, 6, 0],
+];
+
+/** The eight sample courses, in weeks 1 to 16, with id 0 and no semester yet. */
+export function demoCourses(): Course[] {
+  return DEMO_ROWS.map(
+    ([name, teacher, location, day, start, end, weekType], colorIndex) =>
+      new Course({ id: 0, name, teacher, location, day, start, end, weekType, startWeek: 1, endWeek: 16, weekList: '', color: DEFAULT_COURSE_COLOR, colorIndex, semester: '' }),
+  );
+}
+
+/**
+ * Replaces the whole download cache by the demo courses (ids 1 to 8), marks
+ * weeks 1 to 20 of "演示" downloaded and makes `now`'s week the first week.
+ * The school session and the credentials stay as they are. Errors of the
+ * preference store propagate; the cache may then hold part of the demo data.
+ */
+export async function enterDemoMode(now: Date): Promise<void> {
+  const cache = new CourseCache();
+  await cache.clear();
+  await cache.saveAll(demoCourses().map((course, index) => course.with({ id: index + 1, semester: DEMO_SEMESTER })));
+  for (let week = 1; week <= DEMO_WEEKS; week++) await cache.markWeekFetched(week, DEMO_SEMESTER);
+  await saveSemesterStart(semesterStartDefault(now));
+}

@@ -1,0 +1,129 @@
+// Requests to the school's academic web system. Both request functions
+// present themselves as a desktop browser, send every cookie collected so far
+// and collect the cookies of the answer into the one process-wide jar, which
+// is how the school recognises the signed-in student across requests.
+import type { HttpResponse, HttpTransport } from '../host/contracts.ts';
+
+const USER_AGENT =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
+const CONNECT_TIMEOUT_MS = 15_000;
+
+/** Cookie names and values in the order they were first set; attributes are ignored. */
+export class CookieJar {
+  private readonly entries = new Map<string, string>();
+
+  /** A name already present keeps its place in the order. */
+  set(name: string, value: string): void {
+    this.entries.set(name, value);
+  }
+
+  remove(name: string): void {
+    this.entries.delete(name);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  isEmpty(): boolean {
+    return this.entries.size === 0;
+  }
+
+  /** "a=1; b=2", or the empty text for an empty jar. */
+  toHeader(): string {
+    return [...this.entries].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  /** Restores a stored header; pieces that are not exactly name=value are skipped. */
+  loadHeader(text: string): void {
+    for (const piece of text.split('; ')) {
+      const parts = piece.split('=');
+      if (parts.length === 2) this.set(parts[0] ?? '', parts[1] ?? '');
+    }
+  }
+
+  /** Takes every Set-Cookie of the answer, or none of them when one is malformed. */
+  storeResponseCookies(response: Pick<HttpResponse, 'setCookies'>): void {
+    const parsed = response.setCookies.map(parseSetCookie);
+    for (const [name, value] of parsed) this.set(name, value);
+  }
+}
+
+/** A school answer that cannot be a page: a server error or an endless redirect. */
+export class SchoolHttpError extends Error {
+  constructor(readonly status: number) {
+    super(status >= 500 ? `教务系统服务器错误（HTTP ${status}）` : `教务系统重定向次数过多（HTTP ${status}）`);
+    this.name = 'SchoolHttpError';
+  }
+}
+
+function parseSetCookie(header: string): [string, string] {
+  const pair = header.split(';', 1)[0] ?? '';
+  const eq = pair.indexOf('=');
+  const name = eq < 0 ? '' : pair.slice(0, eq).trim();
+  if (name === '') throw new Error('无法解析的 Set-Cookie 响应头');
+  return [name, pair.slice(eq + 1).trim()];
+}
+
+/** The process-wide jar of the school session. */
+export const cookieJar = new CookieJar();
+
+interface SchoolConnection {
+  baseUrl: string;
+  transport: HttpTransport;
+}
+
+let connection: SchoolConnection | undefined;
+
+/** Called once at start with the build setting and the platform's transport (tests: a simulator). */
+export function configureSchoolConnection(settings: SchoolConnection): void {
+  connection = { baseUrl: settings.baseUrl, transport: settings.transport };
+}
+
+function configured(): SchoolConnection {
+  if (connection === undefined) throw new Error('教务系统连接未配置');
+  return connection;
+}
+
+/** The school system's base URL, whose path is /jsxsd. */
+export function schoolBaseUrl(): string {
+  return configured().baseUrl;
+}
+
+export function schoolGet(url: string): Promise<string> {
+  return send('GET', url, {});
+}
+
+/** Posts a form body that the caller has already percent-encoded (pure ASCII). */
+export function schoolPostForm(url: string, body: string): Promise<string> {
+  const headers = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Referer: `${schoolBaseUrl()}/`,
+  };
+  return send('POST', url, headers, new TextEncoder().encode(body));
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  extraHeaders: Record<string, string>,
+  body?: Uint8Array,
+): Promise<string> {
+  const headers: Record<string, string> = { 'User-Agent': USER_AGENT, ...extraHeaders };
+  if (!cookieJar.isEmpty()) headers.Cookie = cookieJar.toHeader();
+  const response = await configured().transport.send({
+    method,
+    url,
+    headers,
+    ...(body === undefined ? {} : { body }),
+    connectTimeoutMs: CONNECT_TIMEOUT_MS,
+  });
+  cookieJar.storeResponseCookies(response);
+  // Pages are judged by their text, but a server error page or the last hop of
+  // a redirect loop is no answer at all: reading it would store made-up values
+  // (a calendar error page would give week 1).
+  if (response.status >= 500 || (response.status >= 300 && response.status < 400)) {
+    throw new SchoolHttpError(response.status);
+  }
+  return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+}

@@ -1,0 +1,45 @@
+// A scripted transport for unit tests of the school connection: answers each
+// request from a function of its address and keeps every request it was sent.
+import type { HttpRequest, HttpResponse, HttpTransport } from '../host/contracts.ts';
+import { configureSchoolConnection, cookieJar } from './http.ts';
+
+export const FAKE_BASE = 'https://jw.example.edu/jsxsd';
+
+export interface FakeAnswer {
+  status?: number;
+  body?: string | Uint8Array;
+  setCookies?: string[];
+}
+
+export interface FakeTransport extends HttpTransport {
+  readonly requests: HttpRequest[];
+  /** The paths after the base URL, in request order. */
+  paths(): string[];
+}
+
+export function fakeTransport(answer: (path: string, request: HttpRequest) => FakeAnswer): FakeTransport {
+  const requests: HttpRequest[] = [];
+  return {
+    requests,
+    paths: () => requests.map((request) => request.url.slice(FAKE_BASE.length)),
+    send(request: HttpRequest): Promise<HttpResponse> {
+      requests.push(request);
+      const { status = 200, body = '', setCookies = [] } = answer(request.url.slice(FAKE_BASE.length), request);
+      return Promise.resolve({
+        status,
+        url: request.url,
+        headers: {},
+        setCookies,
+        body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+      });
+    },
+  };
+}
+
+/** Points the school connection at a fake answering by `answer`, with an empty jar. */
+export function useFakeSchool(answer: (path: string, request: HttpRequest) => FakeAnswer): FakeTransport {
+  const transport = fakeTransport(answer);
+  configureSchoolConnection({ baseUrl: FAKE_BASE, transport });
+  cookieJar.clear();
+  return transport;
+}
