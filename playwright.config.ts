@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 5190);
-
+// Each worker starts its own app server and simulators (tests/e2e/stack.ts)
+// over the build in dist/, or in DIST_DIR when set.
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -12,7 +12,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
   outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 393, height: 852 },
@@ -25,12 +24,18 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    ...(process.env.E2E_PORT ? { baseURL: `http://127.0.0.1:${process.env.E2E_PORT}` } : {}),
   },
-  webServer: {
-    command: `node --import tsx server/start.ts`,
-    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // Older specs that import '@playwright/test' directly get one shared server.
+  ...(process.env.E2E_PORT
+    ? {
+        webServer: {
+          command: 'node --import tsx server/start.ts',
+          env: { PORT: process.env.E2E_PORT, ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+          url: `http://127.0.0.1:${process.env.E2E_PORT}/`,
+          reuseExistingServer: false,
+          timeout: 60_000,
+        },
+      }
+    : {}),
 });

@@ -10,6 +10,8 @@ export interface AppServerOptions {
   port: number;
   /** Where the HTTP relay may forward to: the school's and the developer server's origins. */
   relayOrigins?: readonly string[];
+  /** Where a relay origin is really served, when elsewhere (isolated test stacks). */
+  relayRoutes?: ReadonlyMap<string, string>;
 }
 
 export interface RunningAppServer {
@@ -27,7 +29,7 @@ export interface RunningAppServer {
  */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const relayToken = randomBytes(32).toString('base64url');
-  const relay = createRelay({ token: relayToken, allowedOrigins: options.relayOrigins ?? [] });
+  const relay = createRelay({ token: relayToken, allowedOrigins: options.relayOrigins ?? [], ...(options.relayRoutes ? { routes: options.relayRoutes } : {}) });
   const withToken = (html: string) => html.replace('</head>', `<meta name="${RELAY_TOKEN_META}" content="${relayToken}" />\n</head>`);
   let ownHosts = new Set<string>();
 

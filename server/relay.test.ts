@@ -151,3 +151,22 @@ describe('refusals', () => {
     expect(await status('/__tavlo/http', 'POST')).toBe(421);
   });
 });
+
+describe('routed origins', () => {
+  it('serves a configured origin from where it really runs, and answers in the configured origin', async () => {
+    const configured = 'http://127.0.0.1:1';
+    const routed = await startAppServer({ distDir, port: 0, relayOrigins: [configured], relayRoutes: new Map([[configured, elsewhere.origin]]) });
+    try {
+      const page = await (await fetch(routed.url)).text();
+      const routedToken = /content="([^"]+)"/.exec(page)?.[1];
+      const send = createRelayTransport({ url: `${routed.url}__tavlo/http`, token: () => routedToken }).send;
+      const answer = await send({ method: 'POST', url: `${configured}/echo?q=1`, headers: {}, body: Uint8Array.of(1, 2, 3) });
+      expect([...answer.body]).toEqual([1, 2, 3]);
+      expect(answer.url).toBe(`${configured}/echo?q=1`);
+      expect(elsewhere.hits).toEqual(['/echo?q=1']);
+      await expect(send({ method: 'GET', url: `${elsewhere.origin}/`, headers: {} })).rejects.toThrow(/does not forward/);
+    } finally {
+      await routed.close();
+    }
+  });
+});

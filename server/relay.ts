@@ -13,6 +13,11 @@ export interface RelayOptions {
   token: string;
   /** Origins (or URLs whose origin counts) that requests may go to. */
   allowedOrigins: readonly string[];
+  /**
+   * Where an allowed origin is really served, when elsewhere: test runs give
+   * each worker its own simulators behind the origins the build was made for.
+   */
+  routes?: ReadonlyMap<string, string>;
 }
 
 const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
@@ -42,7 +47,9 @@ class RelayRefusal extends Error {
 
 export function createRelay(options: RelayOptions): (request: IncomingMessage, response: ServerResponse) => Promise<void> {
   const allowed = new Set(options.allowedOrigins.map((origin) => new URL(origin).origin));
-  const transport: HttpTransport = createNodeHttpTransport({ allowUrl: (url) => allowed.has(url.origin) });
+  const route = originRouting(options.routes);
+  const reachable = new Set([...allowed].map(route.out));
+  const transport: HttpTransport = createNodeHttpTransport({ allowUrl: (url) => reachable.has(url.origin) });
   const token = Buffer.from(options.token);
 
   return async (request, response) => {
@@ -51,13 +58,27 @@ export function createRelay(options: RelayOptions): (request: IncomingMessage, r
       const forwarded = parseRelayRequest(await readBody(request));
       const origin = new URL(forwarded.url).origin;
       if (!allowed.has(origin)) throw new RelayRefusal(403, `the relay does not forward to ${origin}`);
-      reply(response, 200, toRelayResponse(await transport.send(forwarded)));
+      const answer = await transport.send({ ...forwarded, url: route.rewrite(forwarded.url, route.out) });
+      reply(response, 200, toRelayResponse({ ...answer, url: route.rewrite(answer.url, route.back) }));
     } catch (error) {
       if (error instanceof RelayRefusal) reply(response, error.status, { error: error.message });
       else if (error instanceof UrlNotAllowedError) reply(response, 403, { error: `the relay does not forward to ${error.origin}` });
       else reply(response, 502, { error: error instanceof Error ? error.message : String(error) });
     }
   };
+}
+
+function originRouting(routes: ReadonlyMap<string, string> = new Map()) {
+  const outward = new Map([...routes].map(([from, to]) => [new URL(from).origin, new URL(to).origin]));
+  const backward = new Map([...outward].map(([from, to]) => [to, from]));
+  const out = (origin: string) => outward.get(origin) ?? origin;
+  const back = (origin: string) => backward.get(origin) ?? origin;
+  const rewrite = (url: string, map: (origin: string) => string) => {
+    const parsed = new URL(url);
+    const origin = map(parsed.origin);
+    return origin === parsed.origin ? url : origin + parsed.pathname + parsed.search;
+  };
+  return { out, back, rewrite };
 }
 
 /** Only the page this server served: same origin, JSON, and the token it was given. */

@@ -5,7 +5,8 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
 }
 
-const env = import.meta.env;
+// Outside a Vite build (Node tests reading the defaults) there is no import.meta.env.
+const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
 
 export const config = {
   /** The school's academic system: an address whose path is /jsxsd. */

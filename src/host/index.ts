@@ -1,8 +1,10 @@
-import type { FileService, HostServices } from './contracts.ts';
+import type { FileService, HostServices, HttpTransport } from './contracts.ts';
 import { createNativeFileService } from './native/files.ts';
+import { nativeHttpTransport } from './native/httpTransport.ts';
 import { isNativePlatform } from './native/platform.ts';
 import { createNativeServices } from './native/services.ts';
 import { createWebFileService } from './web/files.ts';
+import { webHttpTransport } from './web/httpTransport.ts';
 import { createWebServices } from './web/services.ts';
 
 let onNative: boolean | undefined;
@@ -22,4 +24,9 @@ export function hostFiles(): FileService {
 /** The six host services of this platform, for PlatformServices.install. */
 export function createHostServices(options: { notificationsEnabled: () => boolean }): HostServices {
   return native() ? createNativeServices(options, hostFiles()) : createWebServices(options, hostFiles());
+}
+
+/** The HTTP transport of this platform: the app's own native client, or the local relay in a browser. */
+export function hostHttpTransport(): HttpTransport {
+  return native() ? nativeHttpTransport : webHttpTransport;
 }

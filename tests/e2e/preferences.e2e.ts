@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './stack.ts';
 
 const SECRET = 'pw-Zq7!xK2-e2e';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './stack.ts';
 
 test('the built app starts and shows its title', async ({ page }) => {
   await page.goto('/');

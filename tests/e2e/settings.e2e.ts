@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Stored = string | number | boolean | string[] | undefined;
+type Kind = 'int' | 'double' | 'bool' | 'string' | 'stringList';
+
+/** Values to seed before the app starts, by key. */
+type Seed = Record<string, { kind: Kind; value: Exclude<Stored, undefined> }>;
+
+async function startApp(page: Page, seed: Seed = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__tavlo !== undefined);
+  await page.evaluate(async (values) => {
+    const prefs = await window.__tavlo!.Preferences.instance();
+    for (const [key, { kind, value }] of Object.entries(values)) {
+      if (kind === 'int') await prefs.setInt(key, value as number);
+      if (kind === 'double') await prefs.setDouble(key, value as number);
+      if (kind === 'bool') await prefs.setBool(key, value as boolean);
+      if (kind === 'string') await prefs.setString(key, value as string);
+      if (kind === 'stringList') await prefs.setStringList(key, value as string[]);
+    }
+  }, seed);
+  await page.reload();
+  await openSettings(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+}
+
+/** A stored preference as the app reads it. */
+function stored(page: Page, key: string, kind: Kind): Promise<Stored> {
+  return page.evaluate(
+    async ({ key, kind }) => {
+      const prefs = await window.__tavlo!.Preferences.instance();
+      const readers = {
+        int: () => prefs.getInt(key),
+        double: () => prefs.getDouble(key),
+        bool: () => prefs.getBool(key),
+        string: () => prefs.getString(key),
+        stringList: () => prefs.getStringList(key),
+      };
+      return readers[kind]();
+    },
+    { key, kind },
+  );
+}
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const toggle = (page: Page, name: string) => page.getByRole('switch', { name: new RegExp(`^${name.replace(/[()（）]/g, '.')}`) });
+const rootVariable = (page: Page, name: string) =>
+  page.evaluate((variable) => getComputedStyle(document.documentElement).getPropertyValue(variable).trim(), name);
+
+test('every choice takes effect at once and is still there after a reload', async ({ page }) => {
+  await startApp(page);
+  await expect(radio(page, '跟随系统')).toHaveAttribute('aria-checked', 'true');
+
+  await radio(page, '深色').click();
+  await expect(page.locator('html')).toHaveClass(/kit-dark/);
+  await toggle(page, '纯黑').click();
+  await expect(page.locator('html')).toHaveClass(/kit-pure-black/);
+
+  const primaryBefore = await rootVariable(page, '--kit-primary');
+  await page.getByRole('radio', { name: '#009688' }).click();
+  await expect(page.getByRole('radio', { name: '#009688' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => rootVariable(page, '--kit-primary')).not.toBe(primaryBefore);
+
+  await radio(page, 'Vibrant').click();
+  await radio(page, '自定义配色').click();
+  await expect(page.getByRole('heading', { name: '自定义课程配色' })).toBeVisible();
+
+  await toggle(page, '悬浮底栏').click();
+  await toggle(page, '常驻通知').click();
+  await toggle(page, 'Beta 模式').click();
+  await expect(page.getByRole('button', { name: /^调试日志/ })).toBeVisible();
+
+  const veil = page.getByRole('slider', { name: '背景淡化' });
+  await veil.fill('0.85');
+  await expect(page.getByText('85%')).toBeVisible();
+
+  await page.reload();
+  await openSettings(page);
+  await expect(radio(page, '深色')).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, '纯黑')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('html')).toHaveClass(/kit-pure-black/);
+  await expect(page.getByRole('radio', { name: '#009688' })).toHaveAttribute('aria-checked', 'true');
+  await expect(radio(page, 'Vibrant')).toHaveAttribute('aria-checked', 'true');
+  await expect(radio(page, '自定义配色')).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, '悬浮底栏')).toHaveAttribute('aria-checked', 'false');
+  await expect(toggle(page, '常驻通知')).toHaveAttribute('aria-checked', 'false');
+  await expect(toggle(page, 'Beta 模式')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('85%')).toBeVisible();
+  expect(await stored(page, 'theme_mode', 'int')).toBe(2);
+  expect(await stored(page, 'color_seed', 'int')).toBe(0xff009688);
+  expect(await stored(page, 'bg_mask_opacity', 'double')).toBe(0.85);
+});
+
+test('the old theme value 3 shows dark with AMOLED on and stays stored until a theme is picked', async ({ page }) => {
+  await startApp(page, { theme_mode: { kind: 'int', value: 3 } });
+  await expect(radio(page, '深色')).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, '纯黑')).toHaveAttribute('aria-checked', 'true');
+  expect(await stored(page, 'theme_mode', 'int')).toBe(3);
+  await radio(page, '深色').click();
+  expect(await stored(page, 'theme_mode', 'int')).toBe(2);
+});
+
+test('a custom course colour from the picker is stored as its unsigned decimal', async ({ page }) => {
+  await startApp(page, { color_mode: { kind: 'int', value: 2 } });
+  const square = page.getByRole('button', { name: /^课程颜色 1/ });
+
+  await square.click();
+  const dialog = page.getByRole('dialog', { name: '选择颜色' });
+  await dialog.getByRole('option').nth(40).click();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await stored(page, 'color_palette', 'stringList')).toBeUndefined();
+
+  await square.click();
+  const cell = dialog.getByRole('option').nth(40);
+  await cell.click();
+  const hex = (await cell.getAttribute('aria-label'))!.slice(1);
+  await dialog.getByRole('slider', { name: '不透明度' }).fill('0.5');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+
+  const palette = (await stored(page, 'color_palette', 'stringList')) as string[];
+  expect(palette).toHaveLength(8);
+  expect(palette[0]).toBe(String((0x80000000 | parseInt(hex, 16)) >>> 0));
+  expect(palette[1]).toBe('4280119135');
+  await expect(square).toHaveAccessibleName(`课程颜色 1：#80${hex}`);
+});
+
+test('"恢复默认配色" removes the seed and the custom palette', async ({ page }) => {
+  await startApp(page, {
+    color_mode: { kind: 'int', value: 2 },
+    color_seed: { kind: 'int', value: 0xffe91e63 },
+    color_palette: { kind: 'stringList', value: Array<string>(8).fill('4278190080') },
+  });
+  await expect(page.getByRole('radio', { name: '#E91E63' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: '恢复默认配色' }).click();
+  await expect(page.locator('.settings-swatch[aria-checked="true"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^课程颜色 1/ })).toHaveAccessibleName('课程颜色 1：#D35400');
+  expect(await stored(page, 'color_seed', 'int')).toBeUndefined();
+  expect(await stored(page, 'color_palette', 'stringList')).toBeUndefined();
+  expect(await stored(page, 'color_mode', 'int')).toBe(2);
+});
+
+test('a picked background moved on the adjust page is stored in background-area pixels, and clearing keeps the veil', async ({ page }) => {
+  await startApp(page, { bg_mask_opacity: { kind: 'double', value: 0.3 } });
+  // The main page reports its background area; a wide area makes the preview smaller than it.
+  await page.evaluate(() => {
+    window.__tavlo!.UiSettings.backgroundAreaSize.value = { width: 786, height: 1600 };
+  });
+  const photo = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 240 } });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^选择背景图片/ }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+
+  await expect(page.getByText('调整背景（确认后应用）')).toBeVisible();
+  const preview = page.getByLabel('背景预览');
+  await expect(page.getByRole('button', { name: '铺满' })).toBeEnabled();
+  const box = (await preview.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(786 / 1600, 2);
+  await page.mouse.move(box.x + 100, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 130, box.y + 80, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByLabel('缩放')).toHaveText('100%');
+  await page.getByRole('button', { name: '应用' }).click();
+  await expect(page.getByText('背景已应用')).toBeVisible();
+
+  const ratio = box.width / 786;
+  expect(await stored(page, 'bg_image_path', 'string')).toMatch(/^\/documents\/bg_\d{13}\.jpg$/);
+  expect(await stored(page, 'bg_scale', 'double')).toBe(1);
+  expect(await stored(page, 'bg_offset_x', 'double')).toBeCloseTo(30 / ratio, 0);
+  expect(await stored(page, 'bg_offset_y', 'double')).toBeCloseTo(-20 / ratio, 0);
+  await expect(page.getByRole('button', { name: /^选择背景图片/ })).toContainText('已设置（点击更换）');
+
+  await page.getByRole('button', { name: '调整背景（拖拽/缩放）' }).click();
+  await expect(page.getByText('调整背景', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '铺满' }).click();
+  await expect(page.getByLabel('缩放')).not.toHaveText('100%');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  expect(await stored(page, 'bg_scale', 'double')).toBeGreaterThan(1);
+
+  await page.getByRole('button', { name: '清除背景' }).click();
+  await expect(page.getByRole('button', { name: /^选择背景图片/ })).toContainText('使用默认壁纸');
+  for (const key of ['bg_image_path', 'bg_scale', 'bg_offset_x', 'bg_offset_y']) {
+    expect(await stored(page, key, key === 'bg_image_path' ? 'string' : 'double')).toBeUndefined();
+  }
+  expect(await stored(page, 'bg_mask_opacity', 'double')).toBe(0.3);
+});
