@@ -159,7 +159,8 @@ describe('routed origins', () => {
     try {
       const page = await (await fetch(routed.url)).text();
       const routedToken = /content="([^"]+)"/.exec(page)?.[1];
-      const send = createRelayTransport({ url: `${routed.url}__tavlo/http`, token: () => routedToken }).send;
+      const relayed = createRelayTransport({ url: `${routed.url}__tavlo/http`, token: () => routedToken });
+      const send = (request: Parameters<typeof relayed.send>[0]) => relayed.send(request);
       const answer = await send({ method: 'POST', url: `${configured}/echo?q=1`, headers: {}, body: Uint8Array.of(1, 2, 3) });
       expect([...answer.body]).toEqual([1, 2, 3]);
       expect(answer.url).toBe(`${configured}/echo?q=1`);

@@ -6,7 +6,8 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 // Outside a Vite build (Node tests reading the defaults) there is no import.meta.env.
-const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
+const meta: { env?: ImportMetaEnv } = import.meta;
+const env: Partial<ImportMetaEnv> = meta.env ?? {};
 
 export const config = {
   /** The school's academic system: an address whose path is /jsxsd. */
