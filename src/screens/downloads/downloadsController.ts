@@ -1,0 +1,262 @@
+// The rules of the downloads manager: which semesters are listed, the week
+// selection of one semester, downloading the selected weeks of the current
+// semester, deleting downloaded weeks, and viewing or exporting a semester's
+// courses as text. The page renders `state` and forwards the user's actions here.
+
+import type { Course } from '../../core/course.ts';
+import { semesterLabel } from '../../core/labels.ts';
+import type { FileService } from '../../host/contracts.ts';
+import { errorText } from '../../host/errorText.ts';
+import type { CourseCache } from '../../school/courseCache.ts';
+import { DEMO_SEMESTER } from '../../school/demo.ts';
+import { loadSessionInfo } from '../../school/discovery.ts';
+import { buildExportText, exportSemester } from '../exportText.ts';
+import {
+  allWeeksSelected,
+  semesterDetail,
+  semesterRows,
+  type DownloadsFields,
+  type SemesterDetail,
+  type SemesterRow,
+} from './downloadsView.ts';
+
+export type DownloadsCache = Pick<
+  CourseCache,
+  'loadFetchedWeeks' | 'mergeCourses' | 'markWeekFetched' | 'deleteWeeks' | 'coursesOfSemester'
+>;
+
+/** A question with two answers; the page resolves true only for the confirming button. */
+export interface Confirmation {
+  readonly title: string;
+  readonly text: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+}
+
+/** A dialog with a (scrollable) text and one closing button. */
+export interface InfoDialog {
+  readonly title: string;
+  readonly text: string;
+  readonly closeLabel: string;
+}
+
+export interface DownloadsControllerOptions {
+  cache: DownloadsCache;
+  /** Downloads one week of the stored session, without renewing the login. */
+  fetchWeek: (week: number) => Promise<Course[]>;
+  now: () => Date;
+  files: FileService;
+  /** A message in the bar at the bottom of the page. */
+  showMessage: (text: string) => void;
+  confirm: (question: Confirmation) => Promise<boolean>;
+  showDialog: (dialog: InfoDialog) => void;
+}
+
+export interface DownloadsState extends DownloadsFields {
+  readonly rows: readonly SemesterRow[];
+  readonly detail: SemesterDetail | undefined;
+}
+
+/** The number of weeks assumed while no school session is stored. */
+const NO_SESSION_MAX_WEEK = 20;
+const NO_COURSES = '该学期暂无已下载课程';
+const CLOSE = '知道了';
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+export class DownloadsController {
+  private readonly options: DownloadsControllerOptions;
+  private readonly fields: Mutable<DownloadsFields> = {
+    currentSemester: '',
+    maxWeek: NO_SESSION_MAX_WEEK,
+    record: new Map(),
+    semesters: [],
+    selectedSemester: undefined,
+    selectedWeeks: new Set(),
+    downloading: false,
+    progress: undefined,
+  };
+  private snapshot: DownloadsState;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(options: DownloadsControllerOptions) {
+    this.options = options;
+    this.snapshot = this.picture();
+  }
+
+  get state(): DownloadsState {
+    return this.snapshot;
+  }
+
+  /** Calls `listener` after every change of `state`; the returned function stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Reads the session and the download record again. The current semester is
+   * always listed, even without a downloaded week; the selection stays.
+   * Storage errors propagate.
+   */
+  async refreshPage(): Promise<void> {
+    const session = await loadSessionInfo();
+    if (!this.alive()) return;
+    const record = await this.options.cache.loadFetchedWeeks();
+    if (!this.alive()) return;
+    const currentSemester = session === undefined || session.xnxq01id === '' ? DEMO_SEMESTER : session.xnxq01id;
+    const ids = [...record.keys()].filter((semester) => semester !== '');
+    this.update({
+      currentSemester,
+      maxWeek: session?.maxWeek ?? NO_SESSION_MAX_WEEK,
+      record,
+      semesters: [...new Set([...ids, currentSemester])].sort(),
+    });
+  }
+
+  /** A semester row: its detail view, with nothing selected. */
+  openSemester(semester: string): void {
+    this.update({ selectedSemester: semester, selectedWeeks: new Set() });
+  }
+
+  /** The back arrow of the detail view. */
+  backToList(): void {
+    this.update({ selectedSemester: undefined, selectedWeeks: new Set() });
+  }
+
+  toggleWeek(week: number): void {
+    const selected = new Set(this.fields.selectedWeeks);
+    if (!selected.delete(week)) selected.add(week);
+    this.update({ selectedWeeks: selected });
+  }
+
+  /** "全选" selects weeks 1 to the maximum week; "取消全选" clears the selection. */
+  toggleAllWeeks(): void {
+    const { maxWeek, selectedWeeks } = this.fields;
+    const all = Array.from({ length: maxWeek }, (_, index) => index + 1);
+    this.update({ selectedWeeks: new Set(allWeeksSelected(maxWeek, selectedWeeks) ? [] : all) });
+  }
+
+  /**
+   * "下载选中": downloads the selected weeks of the current semester that the
+   * record does not hold yet, in ascending order. The first failure ends the
+   * run; the weeks finished before it stay stored and are shown as downloaded.
+   */
+  async downloadSelected(): Promise<void> {
+    const { selectedSemester: semester, currentSemester, selectedWeeks, downloading } = this.fields;
+    if (downloading) return;
+    if (semester === undefined || semester !== currentSemester) {
+      this.options.showMessage('只能下载当前学期的课表');
+      return;
+    }
+    if (selectedWeeks.size === 0) {
+      this.options.showMessage('请先勾选要下载的周次');
+      return;
+    }
+    const known = this.fields.record.get(semester);
+    const missing = [...selectedWeeks].sort((a, b) => a - b).filter((week) => known?.has(week) !== true);
+    this.update({ downloading: true, progress: { done: 0, total: missing.length } });
+    try {
+      for (const week of missing) {
+        const courses = await this.options.fetchWeek(week);
+        if (!this.alive()) return;
+        // The courses and the mark belong together, so both are written even if the page goes meanwhile.
+        await this.options.cache.mergeCourses(courses, semester);
+        await this.options.cache.markWeekFetched(week, semester);
+        if (!this.alive()) return;
+        this.noteDownloaded(semester, week);
+      }
+      await this.refreshPage();
+      if (this.alive()) this.options.showMessage(`已下载 ${missing.length} 周`);
+    } catch (error) {
+      if (this.alive()) this.options.showMessage(`下载中断：${errorText(error)}`);
+    } finally {
+      if (this.alive()) this.update({ downloading: false, progress: undefined });
+    }
+  }
+
+  /** "删除选中": after the user confirms, forgets the selected weeks of the shown semester (history ones too). */
+  async deleteSelected(): Promise<void> {
+    const { selectedSemester: semester, selectedWeeks: weeks, downloading } = this.fields;
+    if (downloading || semester === undefined) return;
+    if (weeks.size === 0) {
+      this.options.showMessage('请先勾选要删除的周次');
+      return;
+    }
+    const confirmed = await this.options.confirm({
+      title: '删除选中周次',
+      text: `确定删除所选 ${weeks.size} 周的下载数据吗？`,
+      cancelLabel: '取消',
+      confirmLabel: '删除',
+    });
+    if (!confirmed || !this.alive()) return;
+    await this.options.cache.deleteWeeks(weeks, semester);
+    if (!this.alive()) return;
+    await this.refreshPage();
+    if (!this.alive()) return;
+    this.update({ selectedWeeks: new Set() });
+    this.options.showMessage('已删除');
+  }
+
+  /** "查看": the export text of the shown semester in a dialog. Cache errors propagate. */
+  async viewSelected(): Promise<void> {
+    const semester = this.fields.selectedSemester;
+    if (semester === undefined) return;
+    const courses = await this.options.cache.coursesOfSemester(semester);
+    if (!this.alive()) return;
+    if (courses.length === 0) {
+      this.options.showMessage(NO_COURSES);
+      return;
+    }
+    const text = buildExportText(semester, courses, this.options.now());
+    this.options.showDialog({ title: semesterLabel(semester), text, closeLabel: CLOSE });
+  }
+
+  /** "导出": writes the export text of the shown semester to a file and names the file. */
+  async exportSelected(): Promise<void> {
+    const semester = this.fields.selectedSemester;
+    if (semester === undefined) return;
+    const { files, now, cache } = this.options;
+    try {
+      const path = await exportSemester(semester, files, now(), cache);
+      if (!this.alive()) return;
+      if (path === undefined) this.options.showMessage(NO_COURSES);
+      else this.options.showDialog({ title: '导出成功', text: `已导出到：\n${path}`, closeLabel: CLOSE });
+    } catch (error) {
+      if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
+    }
+  }
+
+  /** The page is gone: nothing of it runs any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private alive(): boolean {
+    return !this.disposed;
+  }
+
+  /** A week stored by the running download shows as downloaded at once. */
+  private noteDownloaded(semester: string, week: number): void {
+    const record = new Map(this.fields.record);
+    record.set(semester, new Set(record.get(semester)).add(week));
+    const progress = this.fields.progress;
+    this.update({ record, progress: progress && { done: progress.done + 1, total: progress.total } });
+  }
+
+  private update(changes: Partial<DownloadsFields>): void {
+    Object.assign(this.fields, changes);
+    if (!this.alive()) return;
+    this.snapshot = this.picture();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private picture(): DownloadsState {
+    const fields: DownloadsFields = { ...this.fields };
+    return Object.freeze({ ...fields, rows: semesterRows(fields), detail: semesterDetail(fields) });
+  }
+}

@@ -1,0 +1,51 @@
+import type { FileService } from '../../host/contracts.ts';
+
+/** An in-memory file service for tests: files are texts keyed by path, writes can be told to fail. */
+export class MemoryFileService implements FileService {
+  readonly files = new Map<string, string>();
+  /** Paths in the order they were written, one entry per write. */
+  readonly writes: string[] = [];
+  documents = '/data/documents';
+  failWrites = false;
+
+  documentsDir(): Promise<string> {
+    return Promise.resolve(this.documents);
+  }
+
+  temporaryDir(): Promise<string> {
+    return Promise.resolve('/data/cache');
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('磁盘已满'));
+    this.files.set(path, text);
+    this.writes.push(path);
+    return Promise.resolve();
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.writeText(path, new TextDecoder().decode(bytes));
+  }
+
+  readText(path: string): Promise<string> {
+    const text = this.files.get(path);
+    return text === undefined ? Promise.reject(new Error(`文件不存在: ${path}`)) : Promise.resolve(text);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path));
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeText(to, await this.readText(from));
+  }
+
+  delete(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+
+  displayUrl(path: string): Promise<string | undefined> {
+    return Promise.resolve(this.files.has(path) ? `memory:${path}` : undefined);
+  }
+}

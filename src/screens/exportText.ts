@@ -1,0 +1,71 @@
+// The courses of one semester as plain text for people to read: shown in the
+// downloads manager and written to a file in the app's documents directory.
+
+import type { Course } from '../core/course.ts';
+import { courseWeeksLabel, semesterLabel } from '../core/labels.ts';
+import { DAY_NAMES } from '../core/weeks.ts';
+import type { FileService } from '../host/contracts.ts';
+import type { CourseCache } from '../school/courseCache.ts';
+
+const MISSING = '未填写';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "2025-03-07 08:05" in local time. */
+function exportTimeLabel(now: Date): string {
+  const date = [now.getFullYear(), twoDigits(now.getMonth() + 1), twoDigits(now.getDate())].join('-');
+  return `${date} ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
+}
+
+/** Days before Monday read as Monday, days after Sunday as Sunday. */
+function exportDayName(day: number): string {
+  return DAY_NAMES[Math.min(Math.max(day, 1), DAY_NAMES.length) - 1]!;
+}
+
+function courseLines(course: Course): string[] {
+  return [
+    `【${course.name}】`,
+    `教师：${course.teacher || MISSING}`,
+    `时间：${exportDayName(course.day)} 第${course.start}-${course.end}节`,
+    `周次：${courseWeeksLabel(course)}`,
+    `教室：${course.location || MISSING}`,
+    '',
+  ];
+}
+
+/** A header of four lines, then six lines per course; every line ends with a line feed. */
+export function buildExportText(semester: string, courses: readonly Course[], now: Date): string {
+  const header = [`Tavlo（${semesterLabel(semester)}）`, `导出时间：${exportTimeLabel(now)}`, `共 ${courses.length} 门课程`, ''];
+  return [...header, ...courses.flatMap(courseLines)].map((line) => `${line}\n`).join('');
+}
+
+/**
+ * "Tavlo_2025-2026-1.txt". The id comes from the school's pages, so one with
+ * a path separator or a control character is refused rather than written elsewhere.
+ */
+export function exportFileName(semester: string): string {
+  const unsafe = /[/\\]/.test(semester) || [...semester].some((char) => char < ' ');
+  if (unsafe) throw new Error(`学期编号不能用作文件名：${semester}`);
+  return `Tavlo_${semester}.txt`;
+}
+
+/**
+ * Writes the export text of a semester's downloaded courses into the documents
+ * directory, replacing an earlier export, and returns the file's path; nothing
+ * is written, and the result is undefined, when the semester has no courses.
+ * Errors of the cache, the directory and the file propagate.
+ */
+export async function exportSemester(
+  semester: string,
+  files: FileService,
+  now: Date,
+  cache: Pick<CourseCache, 'coursesOfSemester'>,
+): Promise<string | undefined> {
+  const courses = await cache.coursesOfSemester(semester);
+  if (courses.length === 0) return undefined;
+  const directory = await files.documentsDir();
+  if (directory === '') throw new Error('无法获取文档目录');
+  const path = `${directory}/${exportFileName(semester)}`;
+  await files.writeText(path, buildExportText(semester, courses, now));
+  return path;
+}
