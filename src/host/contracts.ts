@@ -104,3 +104,15 @@ export interface FileService {
 export class PlatformError extends Error {
   override name = 'PlatformError';
 }
+
+export type LifecycleState = 'paused' | 'resumed';
+
+/** The app as a whole on its host: going to the background and back, closing, the clipboard. */
+export interface AppHost {
+  /** Calls `listener` when the app goes to the background and when it returns; returns the unsubscribe. */
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
+  /** Closes the app the way leaving it from the home screen does; a browser shows a closed state instead. */
+  closeApp(): void;
+  /** Copies text; false when the host refused. */
+  copyText(text: string): Promise<boolean>;
+}

@@ -1,4 +1,6 @@
-import type { FileService, HostServices, HttpTransport } from './contracts.ts';
+import type { AppHost, FileService, HostServices, HttpTransport } from './contracts.ts';
+import { nativeAppHost } from './native/appHost.ts';
+import { webAppHost } from './web/appHost.ts';
 import { createNativeFileService } from './native/files.ts';
 import { nativeHttpTransport } from './native/httpTransport.ts';
 import { isNativePlatform } from './native/platform.ts';
@@ -29,4 +31,9 @@ export function createHostServices(options: { notificationsEnabled: () => boolea
 /** The HTTP transport of this platform: the app's own native client, or the local relay in a browser. */
 export function hostHttpTransport(): HttpTransport {
   return native() ? nativeHttpTransport : webHttpTransport;
+}
+
+/** The app's lifecycle, closing and clipboard on this platform. */
+export function hostApp(): AppHost {
+  return native() ? nativeAppHost : webAppHost;
 }

@@ -1,0 +1,26 @@
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import type { AppHost, LifecycleState } from '../contracts.ts';
+
+/** The Android app: the App plugin's pause and resume, its exit, the system clipboard. */
+export const nativeAppHost = {
+  onLifecycle(listener: (state: LifecycleState) => void): () => void {
+    const handles = [App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))];
+    return () => {
+      for (const handle of handles) void handle.then((h) => h.remove());
+    };
+  },
+
+  closeApp(): void {
+    void App.exitApp();
+  },
+
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await Clipboard.write({ string: text });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+} satisfies AppHost;
