@@ -1,27 +1,29 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { PlatformServices } from './app/platform.ts';
+import { RootApp } from './app/RootApp.tsx';
 import { installTestHooks } from './app/testHooks.ts';
+import { UiSettings } from './app/uiSettings.ts';
+import { config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
+import { createHostServices, hostHttpTransport } from './host/index.ts';
 import { hostStores } from './host/storage.ts';
+import { configureSchoolConnection } from './school/http.ts';
+import { configureUsageReport } from './school/usageReport.ts';
 
 setupIonicReact({ mode: 'md' });
 
 function main(): void {
+  // No plug-in call may happen before the toolkit is set up (above).
+  PlatformServices.install(createHostServices({ notificationsEnabled: () => UiSettings.notificationEnabled.value }));
   Preferences.configure(hostStores());
+  configureSchoolConnection({ baseUrl: config.schoolBaseUrl, transport: hostHttpTransport() });
+  configureUsageReport({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport() });
   installTestHooks();
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
-  createRoot(root).render(
-    <IonApp>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Tavlo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonApp>,
-  );
+  createRoot(root).render(<RootApp />);
 }
 
 main();

@@ -1,23 +1,14 @@
-// Fault injection: faults set per path prefix (path and query as requested)
-// delay, cut or spoil the simulated developer server's answers.
+// The faults of the simulated developer server and how they delay, cut or
+// spoil its answers (the table that holds them is shared: ../faults.ts).
 import type { ServerResponse } from 'node:http';
+import { DEFAULT_DELAY_MS, isFault, withInvalidUtf8, type Fault } from '../faults.ts';
 
 const FAULT_KINDS = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500'] as const;
 
-export interface DevServerFault {
-  kind: (typeof FAULT_KINDS)[number];
-  /** For `delay`: how long the answer waits (default 2000 ms). */
-  ms?: number;
-  /** How many requests the fault hits; until cleared when absent. */
-  times?: number;
-}
+export type DevServerFault = Fault<(typeof FAULT_KINDS)[number]>;
 
-/** Checks a fault that arrived over HTTP. */
-export function isFault(value: unknown): value is DevServerFault {
-  if (typeof value !== 'object' || value === null) return false;
-  const fault = value as Record<string, unknown>;
-  const count = (field: unknown, least: number) => field === undefined || (typeof field === 'number' && Number.isInteger(field) && field >= least);
-  return FAULT_KINDS.some((kind) => kind === fault.kind) && count(fault.ms, 0) && count(fault.times, 1);
+export function isDevServerFault(value: unknown): value is DevServerFault {
+  return isFault(value, FAULT_KINDS);
 }
 
 export interface Answer {
@@ -29,34 +20,6 @@ export interface Answer {
 }
 
 const CHUNK_SIZE = 16 * 1024;
-const DEFAULT_DELAY_MS = 2000;
-/** A lone continuation byte and an impossible lead byte: no decoder accepts them. */
-const INVALID_UTF8 = Uint8Array.of(0x80, 0xff);
-
-/** Faults by path prefix; the first prefix set that matches a path wins. */
-export class FaultTable {
-  private readonly faults = new Map<string, { fault: DevServerFault; left: number }>();
-
-  set(pathPrefix: string, fault: DevServerFault): void {
-    this.faults.delete(pathPrefix);
-    this.faults.set(pathPrefix, { fault, left: fault.times ?? Infinity });
-  }
-
-  clear(): void {
-    this.faults.clear();
-  }
-
-  /** The fault that hits this request, counting it against its `times`. */
-  take(path: string): DevServerFault | undefined {
-    for (const [prefix, entry] of this.faults) {
-      if (!path.startsWith(prefix)) continue;
-      entry.left -= 1;
-      if (entry.left <= 0) this.faults.delete(prefix);
-      return entry.fault;
-    }
-    return undefined;
-  }
-}
 
 /** Sends the answer as the fault (if any) distorts it. */
 export async function sendAnswer(response: ServerResponse, answer: Answer, fault: DevServerFault | undefined): Promise<void> {
@@ -70,7 +33,7 @@ export async function sendAnswer(response: ServerResponse, answer: Answer, fault
     case 'truncate':
       return send(response, answer, Math.floor(answer.body.length / 2));
     case 'invalidUtf8':
-      return send(response, { ...answer, body: withInvalidUtf8(answer.body) });
+      return send(response, { ...answer, body: withInvalidUtf8(answer.body, Math.floor(answer.body.length / 2)) });
     case 'status500':
       return send(response, { status: 500, contentType: 'text/plain; charset=utf-8', body: new TextEncoder().encode('Internal Server Error') });
     case undefined:
@@ -89,15 +52,6 @@ function drained(response: ServerResponse): Promise<void> {
     response.on('drain', done);
     response.on('close', done);
   });
-}
-
-function withInvalidUtf8(body: Uint8Array): Uint8Array {
-  const middle = Math.floor(body.length / 2);
-  const result = new Uint8Array(body.length + INVALID_UTF8.length);
-  result.set(body.subarray(0, middle));
-  result.set(INVALID_UTF8, middle);
-  result.set(body.subarray(middle), middle + INVALID_UTF8.length);
-  return result;
 }
 
 /** Streams the body in chunks; with `cutAt`, the connection is dropped after that many bytes. */

@@ -3,7 +3,8 @@
 // `control`, or over HTTP under /__sim/ when it runs as a process.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FaultTable, isFault, sendAnswer, type Answer, type DevServerFault } from './faults.ts';
+import { FaultTable } from '../faults.ts';
+import { isDevServerFault, sendAnswer, type Answer, type DevServerFault } from './faults.ts';
 import { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
 // The request log has the school simulator's shape, so tests read both alike.
 import type { SimRequest } from '../school/index.ts';
@@ -51,7 +52,7 @@ interface State {
 }
 
 export async function startDevServerSim(options: { port?: number } = {}): Promise<DevServerSim> {
-  const faults = new FaultTable();
+  const faults = new FaultTable<DevServerFault['kind']>();
   let log: SimRequest[] = [];
   let origin = '';
   let state: State;
@@ -164,7 +165,7 @@ function controlAnswer(control: DevServerControl, method: string | undefined, pa
       control.setPackageSize(input.bytes);
       break;
     case '/__sim/fault':
-      if (typeof input.pathPrefix !== 'string' || !isFault(input.fault)) return text(400, 'Expected {pathPrefix, fault}');
+      if (typeof input.pathPrefix !== 'string' || !isDevServerFault(input.fault)) return text(400, 'Expected {pathPrefix, fault}');
       control.setFault(input.pathPrefix, input.fault);
       break;
     case '/__sim/clear-faults':

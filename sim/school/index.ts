@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { controlAnswer } from './control.ts';
-import { DEFAULT_DELAY_MS, deliver, FaultTable, type Answer, type SchoolFault } from './faults.ts';
+import { DEFAULT_DELAY_MS, deliver, schoolFaultTable, type Answer, type SchoolFault } from './faults.ts';
 import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
 import { errorPage } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
@@ -111,7 +111,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
       now,
     });
   let school = makeSchool();
-  const faults = new FaultTable();
+  const faults = schoolFaultTable();
   let log: SimRequest[] = [];
 
   const control: SchoolSimControl = {

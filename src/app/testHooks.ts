@@ -1,10 +1,11 @@
 import { Preferences } from '../core/preferences.ts';
 import { isNativePlatform } from '../host/native/platform.ts';
+import { UiSettings } from './uiSettings.ts';
 
 // Browser tests reach the app's process-wide objects through window.__tavlo.
 // Add an object here to expose it as well.
 function testHooks() {
-  return { Preferences };
+  return { Preferences, UiSettings };
 }
 
 export type TavloTestHooks = ReturnType<typeof testHooks>;

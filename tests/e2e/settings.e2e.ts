@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './stack.ts';
 
 type Stored = string | number | boolean | string[] | undefined;
 type Kind = 'int' | 'double' | 'bool' | 'string' | 'stringList';
@@ -24,7 +25,7 @@ async function startApp(page: Page, seed: Seed = {}): Promise<void> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^设置/ }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
@@ -47,17 +48,24 @@ function stored(page: Page, key: string, kind: Kind): Promise<Stored> {
 }
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-const toggle = (page: Page, name: string) => page.getByRole('switch', { name: new RegExp(`^${name.replace(/[()（）]/g, '.')}`) });
+const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+/** The open kit dialog with this title (its content is slotted into the toolkit's dialog element). */
+const dialogTitled = (page: Page, title: string) => page.locator('ion-modal', { has: page.getByRole('heading', { name: title }) });
 const rootVariable = (page: Page, name: string) =>
   page.evaluate((variable) => getComputedStyle(document.documentElement).getPropertyValue(variable).trim(), name);
 
 test('every choice takes effect at once and is still there after a reload', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
   await startApp(page);
   await expect(radio(page, '跟随系统')).toHaveAttribute('aria-checked', 'true');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/kit-dark/);
+  await radio(page, '纯白').click();
+  await expect(page.locator('html')).not.toHaveClass(/kit-dark/);
 
   await radio(page, '深色').click();
   await expect(page.locator('html')).toHaveClass(/kit-dark/);
-  await toggle(page, '纯黑').click();
+  await toggle(page, '纯黑（AMOLED）').click();
   await expect(page.locator('html')).toHaveClass(/kit-pure-black/);
 
   const primaryBefore = await rootVariable(page, '--kit-primary');
@@ -72,7 +80,7 @@ test('every choice takes effect at once and is still there after a reload', asyn
   await toggle(page, '悬浮底栏').click();
   await toggle(page, '常驻通知').click();
   await toggle(page, 'Beta 模式').click();
-  await expect(page.getByRole('button', { name: /^调试日志/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '调试日志' })).toBeVisible();
 
   const veil = page.getByRole('slider', { name: '背景淡化' });
   await veil.fill('0.85');
@@ -81,7 +89,7 @@ test('every choice takes effect at once and is still there after a reload', asyn
   await page.reload();
   await openSettings(page);
   await expect(radio(page, '深色')).toHaveAttribute('aria-checked', 'true');
-  await expect(toggle(page, '纯黑')).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator('html')).toHaveClass(/kit-pure-black/);
   await expect(page.getByRole('radio', { name: '#009688' })).toHaveAttribute('aria-checked', 'true');
   await expect(radio(page, 'Vibrant')).toHaveAttribute('aria-checked', 'true');
@@ -98,7 +106,7 @@ test('every choice takes effect at once and is still there after a reload', asyn
 test('the old theme value 3 shows dark with AMOLED on and stays stored until a theme is picked', async ({ page }) => {
   await startApp(page, { theme_mode: { kind: 'int', value: 3 } });
   await expect(radio(page, '深色')).toHaveAttribute('aria-checked', 'true');
-  await expect(toggle(page, '纯黑')).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
   expect(await stored(page, 'theme_mode', 'int')).toBe(3);
   await radio(page, '深色').click();
   expect(await stored(page, 'theme_mode', 'int')).toBe(2);
@@ -109,7 +117,7 @@ test('a custom course colour from the picker is stored as its unsigned decimal',
   const square = page.getByRole('button', { name: /^课程颜色 1/ });
 
   await square.click();
-  const dialog = page.getByRole('dialog', { name: '选择颜色' });
+  const dialog = dialogTitled(page, '选择颜色');
   await dialog.getByRole('option').nth(40).click();
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
@@ -154,7 +162,7 @@ test('a picked background moved on the adjust page is stored in background-area 
   const photo = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 240 } });
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^选择背景图片/ }).click();
+  await page.getByRole('button', { name: '选择背景图片' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 
   await expect(page.getByText('调整背景（确认后应用）')).toBeVisible();
@@ -166,7 +174,7 @@ test('a picked background moved on the adjust page is stored in background-area 
   await page.mouse.down();
   await page.mouse.move(box.x + 130, box.y + 80, { steps: 5 });
   await page.mouse.up();
-  await expect(page.getByLabel('缩放')).toHaveText('100%');
+  await expect(page.getByRole('status', { name: '缩放' })).toHaveText('100%');
   await page.getByRole('button', { name: '应用' }).click();
   await expect(page.getByText('背景已应用')).toBeVisible();
 
@@ -175,18 +183,18 @@ test('a picked background moved on the adjust page is stored in background-area 
   expect(await stored(page, 'bg_scale', 'double')).toBe(1);
   expect(await stored(page, 'bg_offset_x', 'double')).toBeCloseTo(30 / ratio, 0);
   expect(await stored(page, 'bg_offset_y', 'double')).toBeCloseTo(-20 / ratio, 0);
-  await expect(page.getByRole('button', { name: /^选择背景图片/ })).toContainText('已设置（点击更换）');
+  await expect(page.getByRole('button', { name: '选择背景图片' })).toContainText('已设置（点击更换）');
 
   await page.getByRole('button', { name: '调整背景（拖拽/缩放）' }).click();
   await expect(page.getByText('调整背景', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '铺满' }).click();
-  await expect(page.getByLabel('缩放')).not.toHaveText('100%');
+  await expect(page.getByRole('status', { name: '缩放' })).not.toHaveText('100%');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   expect(await stored(page, 'bg_scale', 'double')).toBeGreaterThan(1);
 
   await page.getByRole('button', { name: '清除背景' }).click();
-  await expect(page.getByRole('button', { name: /^选择背景图片/ })).toContainText('使用默认壁纸');
+  await expect(page.getByRole('button', { name: '选择背景图片' })).toContainText('使用默认壁纸');
   for (const key of ['bg_image_path', 'bg_scale', 'bg_offset_x', 'bg_offset_y']) {
     expect(await stored(page, key, key === 'bg_image_path' ? 'string' : 'double')).toBeUndefined();
   }

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { layOver } from '../kit/color.ts';
+import { DEFAULT_SEED } from '../settings/palette.ts';
+import { BACKGROUND_ROLES, buildTheme, isDarkTheme, schemeVariant, schemesFromAccent, themeSeed, type ThemeInput } from './theme.ts';
+
+const input = (changes: Partial<ThemeInput> = {}): ThemeInput => ({
+  themeMode: 0,
+  amoled: false,
+  colorMode: 0,
+  colorSeed: DEFAULT_SEED,
+  colorStyle: 0,
+  systemDark: false,
+  system: undefined,
+  ...changes,
+});
+
+const system = { light: { primary: 0xff006a60 }, dark: { primary: 0xff53dbc9 } };
+
+describe('brightness', () => {
+  it.each([
+    [0, false, false],
+    [0, true, true],
+    [1, true, false],
+    [2, false, true],
+  ])('theme mode %i on a system that is dark=%s gives dark=%s', (themeMode, systemDark, dark) => {
+    expect(isDarkTheme(themeMode, systemDark)).toBe(dark);
+    expect(buildTheme(input({ themeMode, systemDark })).dark).toBe(dark);
+  });
+
+  it('rebuilds with the dark scheme when the system turns dark while following it', () => {
+    const light = buildTheme(input({ systemDark: false }));
+    const dark = buildTheme(input({ systemDark: true }));
+    expect(dark.colors.background).not.toBe(light.colors.background);
+    expect(dark.colors.veil).toBe(0x99000000);
+    expect(light.colors.veil).toBe(0x4d000000);
+  });
+});
+
+describe('pure black', () => {
+  it('applies only while the theme is dark', () => {
+    const onLightSystem = buildTheme(input({ amoled: true, systemDark: false }));
+    expect(onLightSystem.pureBlack).toBe(false);
+    expect(onLightSystem.colors.background).not.toBe(0xff000000);
+  });
+
+  it('turns exactly the six background and surface colours black', () => {
+    const dark = buildTheme(input({ themeMode: 2 }));
+    const black = buildTheme(input({ themeMode: 2, amoled: true }));
+    expect(black.pureBlack).toBe(true);
+    for (const [role, color] of Object.entries(black.colors)) {
+      const expected = (BACKGROUND_ROLES as readonly string[]).includes(role) ? 0xff000000 : dark.colors[role as keyof typeof dark.colors];
+      expect([role, color]).toEqual([role, expected]);
+    }
+    expect(black.toolkit.background).toBe(0xff000000);
+  });
+});
+
+describe('scheme variant', () => {
+  it.each([
+    [0, 'tonalSpot'],
+    [1, 'vibrant'],
+    [2, 'expressive'],
+    [3, 'neutral'],
+    [6, 'expressive'],
+    [-1, 'neutral'],
+  ])('colour style %i picks %s', (style, variant) => {
+    expect(schemeVariant(style)).toBe(variant);
+  });
+
+  it('builds the same colours for styles that agree modulo 4, and others for another variant', () => {
+    const expressive = buildTheme(input({ colorStyle: 2 }));
+    expect(buildTheme(input({ colorStyle: 6 })).colors).toEqual(expressive.colors);
+    expect(buildTheme(input({ colorStyle: 3 })).colors.primary).not.toBe(expressive.colors.primary);
+  });
+});
+
+describe('seed colour', () => {
+  it.each([
+    ['built-in palette', 0, false, 0xffe91e63],
+    ['custom palette', 2, true, 0xffe91e63],
+    ['system colours, light', 1, false, system.light.primary],
+    ['system colours, dark', 1, true, system.dark.primary],
+  ])('%s', (_, colorMode, dark, seed) => {
+    expect(themeSeed(colorMode, 0xffe91e63, system, dark)).toBe(seed);
+    expect(buildTheme(input({ colorMode, colorSeed: 0xffe91e63, system, themeMode: dark ? 2 : 1 })).seed).toBe(seed);
+  });
+
+  it('falls back to the default seed in system colour mode on a host without dynamic colours', () => {
+    expect(buildTheme(input({ colorMode: 1, colorSeed: 0xffe91e63 })).seed).toBe(DEFAULT_SEED);
+  });
+
+  it('derives a light and a dark system scheme from a single accent colour', () => {
+    const schemes = schemesFromAccent(0xff2196f3);
+    expect(schemes.light?.primary).not.toBe(schemes.dark?.primary);
+  });
+});
+
+describe('kit colour set', () => {
+  it('makes its shades by laying scheme colours over the page background', () => {
+    const { colors } = buildTheme(input());
+    expect(colors.primaryFaint).toBe(layOver(colors.primary, 0.2, colors.background));
+    expect(colors.disabledOnSurface).toBe(layOver(colors.onSurface, 0.38, colors.background));
+    expect(colors.disabledPrimary).toBe(layOver(colors.primary, 0.5, colors.background));
+  });
+
+  it('gives the toolkit a scheme seeded by the kit primary over the kit background', () => {
+    const theme = buildTheme(input({ colorSeed: 0xff009688 }));
+    expect(theme.toolkit.background).toBe(theme.colors.background);
+    expect(theme.toolkit.primary).not.toBe(0);
+  });
+});

@@ -1,0 +1,169 @@
+// The app theme: brightness, seed and scheme variant from the settings, the
+// Material 3 dynamic scheme of that seed, and the kit's colour set filled from it.
+import {
+  DynamicScheme,
+  Hct,
+  SchemeExpressive,
+  SchemeNeutral,
+  SchemeTonalSpot,
+  SchemeVibrant,
+} from '@material/material-color-utilities';
+import { layOver } from '../kit/color.ts';
+import type { KitColors } from '../kit/colorSet.ts';
+import { DEFAULT_SEED } from '../settings/palette.ts';
+import type { SystemSchemes } from './themePalette.ts';
+
+export const SCHEME_VARIANTS = ['tonalSpot', 'vibrant', 'expressive', 'neutral'] as const;
+export type SchemeVariant = (typeof SCHEME_VARIANTS)[number];
+
+const SCHEMES: Record<SchemeVariant, new (source: Hct, dark: boolean, contrast: number) => DynamicScheme> = {
+  tonalSpot: SchemeTonalSpot,
+  vibrant: SchemeVibrant,
+  expressive: SchemeExpressive,
+  neutral: SchemeNeutral,
+};
+
+const BLACK = 0xff000000;
+
+/** The six colours that turn black in pure black mode. */
+export const BACKGROUND_ROLES = [
+  'background',
+  'surface',
+  'surfaceVariant',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+] as const satisfies ReadonlyArray<keyof KitColors>;
+
+/** Colours for the toolkit's own components (dialog buttons, snack bars, progress). */
+export interface ToolkitColors {
+  primary: number;
+  onPrimary: number;
+  background: number;
+  onBackground: number;
+  overlay: number;
+  inverseSurface: number;
+  inverseOnSurface: number;
+  outline: number;
+}
+
+export interface ThemeInput {
+  themeMode: number;
+  amoled: boolean;
+  colorMode: number;
+  colorSeed: number;
+  colorStyle: number;
+  /** The platform's current brightness. */
+  systemDark: boolean;
+  system: SystemSchemes | undefined;
+}
+
+export interface AppTheme {
+  dark: boolean;
+  pureBlack: boolean;
+  seed: number;
+  variant: SchemeVariant;
+  colors: KitColors;
+  toolkit: ToolkitColors;
+}
+
+/** Dark for theme mode 2, light for 1, the platform's brightness otherwise. */
+export function isDarkTheme(themeMode: number, systemDark: boolean): boolean {
+  if (themeMode === 2) return true;
+  if (themeMode === 1) return false;
+  return systemDark;
+}
+
+/** The system's primary colour in colour mode 1 (the fallback seed without one), else the chosen seed. */
+export function themeSeed(colorMode: number, colorSeed: number, system: SystemSchemes | undefined, dark: boolean): number {
+  if (colorMode !== 1) return colorSeed;
+  return (dark ? system?.dark : system?.light)?.primary ?? DEFAULT_SEED;
+}
+
+export function schemeVariant(colorStyle: number): SchemeVariant {
+  const index = ((Math.trunc(colorStyle) % 4) + 4) % 4;
+  return SCHEME_VARIANTS[index] ?? 'tonalSpot';
+}
+
+export function buildScheme(variant: SchemeVariant, seed: number, dark: boolean): DynamicScheme {
+  return new SCHEMES[variant](Hct.fromInt(seed), dark, 0);
+}
+
+/** Fills the kit's colour set from a scheme: MIUI-like grey pages with lighter cards. */
+export function kitColorsFrom(scheme: DynamicScheme): KitColors {
+  const s = scheme;
+  const dark = s.isDark;
+  const background = dark ? s.surface : s.surfaceContainerLow;
+  const over = (color: number, opacity: number) => layOver(color, opacity, background);
+  return {
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    background,
+    onBackground: s.onSurface,
+    surface: dark ? s.surfaceContainer : s.surfaceContainerLowest,
+    onSurface: s.onSurface,
+    surfaceVariant: dark ? s.surfaceContainerHighest : s.surfaceContainerHigh,
+    onSurfaceVariant: s.onSurfaceVariant,
+    surfaceContainer: dark ? s.surfaceContainerHigh : s.surfaceContainerLowest,
+    surfaceContainerHigh: dark ? s.surfaceContainerHigh : s.surfaceContainer,
+    surfaceContainerHighest: s.surfaceContainerHighest,
+    outline: s.outline,
+    divider: s.outlineVariant,
+    summary: over(s.onSurfaceVariant, 0.8),
+    primaryFaint: over(s.primary, 0.2),
+    disabledPrimary: over(s.primary, 0.5),
+    disabledOnPrimary: over(s.onPrimary, 0.8),
+    disabledOnSurface: over(s.onSurface, 0.38),
+    controlTrack: over(s.onSurface, dark ? 0.38 : 0.2),
+    veil: dark ? 0x99000000 : 0x4d000000,
+  };
+}
+
+/** Pure black mode: the six background and surface colours become opaque black. */
+export function toPureBlack(colors: KitColors): KitColors {
+  const black = Object.fromEntries(BACKGROUND_ROLES.map((role) => [role, BLACK]));
+  return { ...colors, ...black };
+}
+
+/** The toolkit's theme: a scheme seeded by the kit's primary, over the kit's page background. */
+export function toolkitColorsFrom(colors: KitColors, dark: boolean): ToolkitColors {
+  const s = buildScheme('tonalSpot', colors.primary, dark);
+  return {
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    background: colors.background,
+    onBackground: s.onSurface,
+    overlay: colors.surfaceContainer,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    outline: s.outline,
+  };
+}
+
+export function buildTheme(input: ThemeInput): AppTheme {
+  const dark = isDarkTheme(input.themeMode, input.systemDark);
+  const pureBlack = input.amoled && dark;
+  const seed = themeSeed(input.colorMode, input.colorSeed, input.system, dark);
+  const variant = schemeVariant(input.colorStyle);
+  const fromScheme = kitColorsFrom(buildScheme(variant, seed, dark));
+  const colors = pureBlack ? toPureBlack(fromScheme) : fromScheme;
+  return { dark, pureBlack, seed, variant, colors, toolkit: toolkitColorsFrom(colors, dark) };
+}
+
+/** Light and dark schemes derived from the system's single accent colour. */
+export function schemesFromAccent(accent: number): SystemSchemes {
+  return {
+    light: { primary: buildScheme('tonalSpot', accent, false).primary },
+    dark: { primary: buildScheme('tonalSpot', accent, true).primary },
+  };
+}

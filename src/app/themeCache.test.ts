@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SEED } from '../settings/palette.ts';
+import { buildTheme, type ThemeInput } from './theme.ts';
+import { ThemeCache } from './themeCache.ts';
+
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
+const input: ThemeInput = { themeMode: 2, amoled: true, colorMode: 0, colorSeed: DEFAULT_SEED, colorStyle: 1, systemDark: false, system: undefined };
+
+describe('theme cache', () => {
+  it('builds a theme once and shows it on the next start without building', () => {
+    const storage = new MemoryStorage();
+    const build = vi.fn(buildTheme);
+    const first = new ThemeCache(build, storage);
+    expect(first.lastBuilt()).toBeUndefined();
+    const built = first.themeFor(input);
+    expect(first.themeFor({ ...input, colorStyle: 5 })).toBe(built);
+    expect(build).toHaveBeenCalledTimes(1);
+
+    const next = new ThemeCache(build, storage);
+    expect(next.lastBuilt()).toEqual(built);
+    expect(next.themeFor(input)).toEqual(built);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(built.variables['--kit-background']).toBe('rgba(0, 0, 0, 1)');
+  });
+
+  it('builds again when anything that shapes the theme changes', () => {
+    const build = vi.fn(buildTheme);
+    const cache = new ThemeCache(build, undefined);
+    cache.themeFor(input);
+    cache.themeFor({ ...input, amoled: false });
+    cache.themeFor({ ...input, amoled: false, colorSeed: 0xff009688 });
+    expect(build).toHaveBeenCalledTimes(3);
+  });
+
+  it('ignores a stored entry it cannot read', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('tavlo.theme', '{"key": 3');
+    expect(new ThemeCache(buildTheme, storage).lastBuilt()).toBeUndefined();
+  });
+});

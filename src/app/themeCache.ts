@@ -1,0 +1,68 @@
+// Building a theme costs a few milliseconds (two Material 3 schemes), so the
+// last built theme is kept in the browser's storage: the first frame shows it
+// at once, and building the same theme again reuses it.
+import { isDarkTheme, schemeVariant, themeSeed, type AppTheme, type ThemeInput } from './theme.ts';
+import { themeVariables, type CssVariables } from './themeCss.ts';
+
+export interface BuiltTheme {
+  key: string;
+  theme: AppTheme;
+  variables: CssVariables;
+}
+
+type TextStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+const STORAGE_KEY = 'tavlo.theme';
+
+/** Everything a theme is built from, after the settings have been resolved. */
+export function themeKey(input: ThemeInput): string {
+  const dark = isDarkTheme(input.themeMode, input.systemDark);
+  const seed = themeSeed(input.colorMode, input.colorSeed, input.system, dark);
+  return [dark ? 'dark' : 'light', input.amoled && dark ? 'black' : '', seed.toString(16), schemeVariant(input.colorStyle)].join('|');
+}
+
+function isBuiltTheme(value: unknown): value is BuiltTheme {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, theme, variables } = value as Partial<BuiltTheme>;
+  return typeof key === 'string' && typeof theme === 'object' && theme !== null && typeof variables === 'object' && variables !== null;
+}
+
+export class ThemeCache {
+  private last: BuiltTheme | undefined;
+
+  constructor(
+    private readonly build: (input: ThemeInput) => AppTheme,
+    private readonly storage: TextStorage | undefined,
+  ) {
+    this.last = this.readStored();
+  }
+
+  /** The theme built last time, possibly in an earlier run of the app. */
+  lastBuilt(): BuiltTheme | undefined {
+    return this.last;
+  }
+
+  /** The theme for these settings, built only when it differs from the last one. */
+  themeFor(input: ThemeInput): BuiltTheme {
+    const key = themeKey(input);
+    if (this.last?.key === key) return this.last;
+    const theme = this.build(input);
+    const built = { key, theme, variables: themeVariables(theme) };
+    this.last = built;
+    try {
+      this.storage?.setItem(STORAGE_KEY, JSON.stringify(built));
+    } catch {
+      // Without storage the next start builds the theme again.
+    }
+    return built;
+  }
+
+  private readStored(): BuiltTheme | undefined {
+    try {
+      const value: unknown = JSON.parse(this.storage?.getItem(STORAGE_KEY) ?? 'null');
+      return isBuiltTheme(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { ChoiceEntry } from './entries.tsx';
+import './kit.css';
+
+/** Closes the dialog; without a result it counts as dismissed. */
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ChoiceOptions {
+  title: string;
+  options: readonly string[];
+  selected?: number;
+}
+
+export interface NoticeOptions {
+  title: string;
+  message: string;
+  buttonText: string;
+}
+
+export interface Dialogs {
+  /** Opens a dialog with any body; resolves to its result, undefined when dismissed. */
+  open: <T>(title: string, render: (close: CloseDialog<T>) => ReactNode) => Promise<T | undefined>;
+  /** True only when the confirming button was pressed. */
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  /** The index of the picked option, undefined when dismissed. */
+  choose: (options: ChoiceOptions) => Promise<number | undefined>;
+  /** A message with one button that closes it. */
+  notice: (options: NoticeOptions) => Promise<void>;
+}
+
+interface OpenDialog {
+  id: number;
+  title: string;
+  body: ReactNode;
+  open: boolean;
+}
+
+const DialogContext = createContext<Dialogs | undefined>(undefined);
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogContext);
+  if (dialogs === undefined) throw new Error('useDialogs needs a DialogHost above it');
+  return dialogs;
+}
+
+interface DialogFrameProps {
+  title: string;
+  message?: string | undefined;
+  children?: ReactNode;
+  buttons?: ReactNode;
+}
+
+/** Title, message, body and a row of buttons, as every kit dialog lays them out. */
+export function DialogFrame({ title, message, children, buttons }: DialogFrameProps) {
+  return (
+    <div className="kit-dialog-frame">
+      <h2 className="kit-dialog-title">{title}</h2>
+      {message === undefined ? null : <p className="kit-dialog-message">{message}</p>}
+      {children}
+      {buttons === undefined ? null : <div className="kit-dialog-buttons">{buttons}</div>}
+    </div>
+  );
+}
+
+interface DialogButtonProps {
+  children: string;
+  onClick: () => void;
+  primary?: boolean;
+}
+
+export function DialogButton({ children, onClick, primary = false }: DialogButtonProps) {
+  return (
+    <button type="button" className={`kit-button${primary ? ' kit-button-filled' : ''}`} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+function ChoiceList({ title, options, selected, onPick }: { title: string; options: readonly string[]; selected?: number | undefined; onPick: (index: number) => void }) {
+  return (
+    <div className="kit-dialog-choices" role="radiogroup" aria-label={title}>
+      {options.map((option, index) => (
+        <ChoiceEntry key={option} title={option} selected={index === selected} onSelect={() => onPick(index)} />
+      ))}
+    </div>
+  );
+}
+
+/** Hosts the dialogs opened through `useDialogs()` below it. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [openDialogs, setOpenDialogs] = useState<OpenDialog[]>([]);
+  const nextId = useRef(0);
+  const finishers = useRef(new Map<number, () => void>());
+
+  const open = useCallback(<T,>(title: string, render: (close: CloseDialog<T>) => ReactNode) => {
+    const id = nextId.current++;
+    return new Promise<T | undefined>((resolve) => {
+      let result: T | undefined;
+      // The promise settles once the dialog has finished leaving the screen.
+      finishers.current.set(id, () => resolve(result));
+      const close: CloseDialog<T> = (value) => {
+        result = value;
+        setOpenDialogs((list) => list.map((dialog) => (dialog.id === id ? { ...dialog, open: false } : dialog)));
+      };
+      setOpenDialogs((list) => [...list, { id, title, body: render(close), open: true }]);
+    });
+  }, []);
+
+  const dialogs = useMemo<Dialogs>(
+    () => ({
+      open,
+      confirm: async ({ title, message, confirmText = '确定', cancelText = '取消' }) =>
+        (await open<boolean>(title, (close) => (
+          <DialogFrame
+            title={title}
+            message={message}
+            buttons={
+              <>
+                <DialogButton onClick={() => close(false)}>{cancelText}</DialogButton>
+                <DialogButton primary onClick={() => close(true)}>
+                  {confirmText}
+                </DialogButton>
+              </>
+            }
+          />
+        ))) === true,
+      choose: ({ title, options, selected }) =>
+        open<number>(title, (close) => (
+          <DialogFrame title={title}>
+            <ChoiceList title={title} options={options} selected={selected} onPick={close} />
+          </DialogFrame>
+        )),
+      notice: async ({ title, message, buttonText }) => {
+        await open<void>(title, (close) => (
+          <DialogFrame title={title} message={message} buttons={<DialogButton primary onClick={() => close()}>{buttonText}</DialogButton>} />
+        ));
+      },
+    }),
+    [open],
+  );
+
+  const finish = (id: number) => {
+    finishers.current.get(id)?.();
+    finishers.current.delete(id);
+    setOpenDialogs((list) => list.filter((dialog) => dialog.id !== id));
+  };
+
+  return (
+    <DialogContext.Provider value={dialogs}>
+      {children}
+      {openDialogs.map((dialog) => (
+        <IonModal key={dialog.id} className="kit-dialog" isOpen={dialog.open} aria-label={dialog.title} onDidDismiss={() => finish(dialog.id)}>
+          <div className="kit-dialog-body">{dialog.body}</div>
+        </IonModal>
+      ))}
+    </DialogContext.Provider>
+  );
+}

@@ -1,0 +1,157 @@
+// The timetable source of students of the school, and of demo mode: the
+// downloaded courses of one semester held in memory, and week downloads that
+// sign in again by themselves once when the school session has expired.
+import { occursInWeek, toWeekCourse, type Course, type PeriodRow, type WeekCourse } from '../core/course.ts';
+import { bigSectionRows, semesterLabel } from '../core/labels.ts';
+import type { TimetableSource } from '../core/timetableSource.ts';
+import { defaultPeriodStartTimes } from '../core/weeks.ts';
+import { CourseCache } from './courseCache.ts';
+import { DEMO_SEMESTER } from './demo.ts';
+import { loadSemesterStart, loadSessionInfo, saveSemesterStartForWeek } from './discovery.ts';
+import { hasCredentials, reloginWithStoredCredentials, SchoolError, signOut } from './login.ts';
+import { fetchWeekTimetable } from './timetable.ts';
+import { reportUsage } from './usageReport.ts';
+
+/** The weeks of a semester when no session says otherwise. */
+const DEFAULT_MAX_WEEK = 20;
+
+/** The messages of a download that found no valid school login. */
+function isSignedOut(error: unknown): boolean {
+  return error instanceof SchoolError && (error.message.includes('登录已过期') || error.message.includes('未登录'));
+}
+
+/**
+ * What tells a freshly downloaded course from a stored one. Unlike the cache's
+ * duplicate rule it leaves out the week list, so a course whose printed weeks
+ * changed still counts as known.
+ */
+function courseKey(course: Course): string {
+  return [course.name, course.teacher, course.day, course.start, course.end, course.location].join('|');
+}
+
+export class OnlineSource implements TimetableSource {
+  readonly kind = 'online';
+  private readonly cache = new CourseCache();
+  #courses: Course[] = [];
+  #fetchedWeeks = new Set<number>();
+  #semester = '';
+  #maxWeek = DEFAULT_MAX_WEEK;
+  #semesterStart: Date;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    this.#semesterStart = now();
+  }
+
+  /** The cached courses of the semester, in stored order. */
+  get courses(): readonly Course[] {
+    return this.#courses;
+  }
+
+  get fetchedWeeks(): ReadonlySet<number> {
+    return this.#fetchedWeeks;
+  }
+
+  /** The semester id in use, or "演示" without a school session. */
+  get semester(): string {
+    return this.#semester;
+  }
+
+  get maxWeek(): number {
+    return this.#maxWeek;
+  }
+
+  get semesterStart(): Date {
+    return this.#semesterStart;
+  }
+
+  subtitle(): string {
+    return this.#semester === '' ? '' : semesterLabel(this.#semester);
+  }
+
+  async load(): Promise<void> {
+    const session = await loadSessionInfo();
+    this.#maxWeek = session?.maxWeek ?? DEFAULT_MAX_WEEK;
+    this.#semester = session === undefined || session.xnxq01id === '' ? DEMO_SEMESTER : session.xnxq01id;
+    this.#semesterStart = await loadSemesterStart(this.now());
+    await this.reload();
+  }
+
+  async reload(): Promise<void> {
+    this.#courses = await this.cache.coursesOfSemester(this.#semester);
+    this.#fetchedWeeks = await this.cache.fetchedWeeksOf(this.#semester);
+  }
+
+  coursesOfWeek(week: number): WeekCourse[] {
+    return this.#courses.filter((course) => occursInWeek(course, week)).map(toWeekCourse);
+  }
+
+  periodRows(_week: number): PeriodRow[] {
+    return bigSectionRows();
+  }
+
+  periodStartTimes(_week: number): Map<number, number> {
+    return defaultPeriodStartTimes();
+  }
+
+  /** True when the week is on the device afterwards; a failure is the page's to report. */
+  async fetchWeek(week: number): Promise<boolean> {
+    if (this.#fetchedWeeks.has(week)) return true;
+    try {
+      const fresh = await this.downloadWithRenewal(week);
+      // Read after the download: a re-login may have moved to a new semester.
+      await this.cache.mergeCourses(fresh, this.#semester);
+      await this.cache.markWeekFetched(week, this.#semester);
+      await this.reload();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Downloads a stored week again and replaces it only when the school now
+   * lists a course the device lacks. Courses that vanished from the school's
+   * page are kept; every failure is ignored.
+   */
+  async refreshWeek(week: number): Promise<void> {
+    try {
+      const fresh = await this.downloadWithRenewal(week);
+      const known = new Set(this.#courses.filter((course) => occursInWeek(course, week)).map(courseKey));
+      // An empty, equal or smaller list brings nothing new.
+      if (fresh.every((course) => known.has(courseKey(course)))) return;
+      await this.cache.replaceWeek(fresh, week, this.#semester);
+      await this.reload();
+    } catch {
+      // A silent refresh shows nothing; the stored week stays as it was.
+    }
+  }
+
+  /** Signs out and forgets every downloaded week; the student number stays for the login page. */
+  async leave(): Promise<void> {
+    await signOut();
+    await this.cache.clear();
+  }
+
+  /** One week from the school; starts the usage report when it arrives. */
+  async downloadWithRenewal(week: number): Promise<Course[]> {
+    const courses = await this.downloadRenewingOnce(week);
+    void reportUsage(this.now);
+    return courses;
+  }
+
+  /** A second expiry right after the re-login is a failure, not another re-login. */
+  private async downloadRenewingOnce(week: number): Promise<Course[]> {
+    try {
+      return await fetchWeekTimetable(week);
+    } catch (error) {
+      if (!isSignedOut(error) || !(await hasCredentials())) throw error;
+    }
+    const session = await reloginWithStoredCredentials(this.now());
+    if (session.xnxq01id !== '' && session.xnxq01id !== this.#semester) {
+      this.#semester = session.xnxq01id;
+      await saveSemesterStartForWeek(session.currentWeek, this.now());
+      this.#semesterStart = await loadSemesterStart(this.now());
+    }
+    return fetchWeekTimetable(week);
+  }
+}

@@ -1,0 +1,143 @@
+// Loads the appearance and behaviour settings into UiSettings at start, and
+// changes them: each setter updates the observable value first, raises its
+// group's counter, then writes the preference without making the page wait.
+import { AppLog } from '../app/log.ts';
+import { UiSettings } from '../app/uiSettings.ts';
+import { PREF } from '../core/preferenceKeys.ts';
+import { Preferences } from '../core/preferences.ts';
+import { errorText } from '../host/errorText.ts';
+import { DEFAULT_COURSE_PALETTE, DEFAULT_SEED, PALETTE_SIZE, paletteEntryText, parsePaletteEntry } from './palette.ts';
+
+/** The value the oldest versions stored for "dark with pure black". */
+const LEGACY_PURE_BLACK_THEME = 3;
+
+/** Runs a read or write of the preferences; a failure is logged and otherwise not reported. */
+export async function withPreferences(work: (prefs: Preferences) => Promise<void> | void): Promise<void> {
+  try {
+    await work(await Preferences.instance());
+  } catch (error) {
+    AppLog.add('App', '读写设置失败: ' + errorText(error));
+  }
+}
+
+export function loadThemeSettings(): Promise<void> {
+  return withPreferences((prefs) => {
+    const mode = prefs.read(PREF.themeMode);
+    if (mode === LEGACY_PURE_BLACK_THEME) {
+      UiSettings.themeMode.value = 2;
+      UiSettings.amoled.value = true;
+      return;
+    }
+    UiSettings.themeMode.value = mode;
+    UiSettings.amoled.value = prefs.read(PREF.themeAmoled);
+  });
+}
+
+export function loadColorSettings(): Promise<void> {
+  return withPreferences((prefs) => {
+    UiSettings.colorMode.value = prefs.read(PREF.colorMode);
+    UiSettings.colorSeed.value = prefs.read(PREF.colorSeed);
+    UiSettings.colorStyle.value = prefs.read(PREF.colorStyle);
+    const palette = prefs.read(PREF.colorPalette);
+    if (palette?.length === PALETTE_SIZE) UiSettings.customPalette.value = palette.map(parsePaletteEntry);
+  });
+}
+
+export function loadUiSettings(): Promise<void> {
+  return withPreferences((prefs) => {
+    UiSettings.floatingBottomBar.value = prefs.read(PREF.uiFloatingBottomBar);
+    UiSettings.notificationEnabled.value = prefs.read(PREF.uiNotification);
+    UiSettings.betaEnabled.value = prefs.read(PREF.uiBeta);
+  });
+}
+
+export function loadBackgroundSettings(): Promise<void> {
+  return withPreferences((prefs) => {
+    UiSettings.backgroundPath.value = prefs.read(PREF.bgImagePath);
+    UiSettings.backgroundScale.value = prefs.read(PREF.bgScale);
+    UiSettings.backgroundOffset.value = { x: prefs.read(PREF.bgOffsetX), y: prefs.read(PREF.bgOffsetY) };
+    UiSettings.backgroundVeil.value = prefs.read(PREF.bgMaskOpacity);
+  });
+}
+
+/** Theme option 0 (follow the system), 1 (light) or 2 (dark); written even when it is current. */
+export function setThemeMode(mode: number): Promise<void> {
+  UiSettings.themeMode.value = mode;
+  return withPreferences((prefs) => prefs.write(PREF.themeMode, mode));
+}
+
+export function setAmoled(on: boolean): Promise<void> {
+  UiSettings.amoled.value = on;
+  return withPreferences(async (prefs) => {
+    await prefs.write(PREF.themeAmoled, on);
+    // The old theme value forces pure black at every start, so it gives way to
+    // the dark theme it stands for once the user sets pure black themselves.
+    if (prefs.read(PREF.themeMode) === LEGACY_PURE_BLACK_THEME) await prefs.write(PREF.themeMode, 2);
+  });
+}
+
+/** Colour scheme option 0, 1 or 2; choosing the current one changes and writes nothing. */
+export function setColorMode(mode: number): Promise<void> {
+  if (mode === UiSettings.colorMode.value) return Promise.resolve();
+  UiSettings.colorMode.value = mode;
+  UiSettings.colorsRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.colorMode, mode));
+}
+
+export function setColorStyle(style: number): Promise<void> {
+  UiSettings.colorStyle.value = style;
+  UiSettings.colorsRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.colorStyle, style));
+}
+
+export function setFloatingBottomBar(on: boolean): Promise<void> {
+  UiSettings.floatingBottomBar.value = on;
+  UiSettings.uiRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.uiFloatingBottomBar, on));
+}
+
+export function setNotificationEnabled(on: boolean): Promise<void> {
+  UiSettings.notificationEnabled.value = on;
+  UiSettings.uiRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.uiNotification, on));
+}
+
+export function setBetaEnabled(on: boolean): Promise<void> {
+  UiSettings.betaEnabled.value = on;
+  UiSettings.uiRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.uiBeta, on));
+}
+
+/** The veil slider; written on every change. */
+export function setBackgroundVeil(opacity: number): Promise<void> {
+  UiSettings.backgroundVeil.value = opacity;
+  UiSettings.backgroundRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.bgMaskOpacity, opacity));
+}
+
+/** The seed of the app theme (ARGB). */
+export function setThemeColor(color: number): Promise<void> {
+  UiSettings.colorSeed.value = color >>> 0;
+  UiSettings.colorsRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.colorSeed, color >>> 0));
+}
+
+/** Replaces one of the eight custom course colours; other indexes change nothing. */
+export function setPaletteColor(index: number, color: number): Promise<void> {
+  if (!Number.isInteger(index) || index < 0 || index >= PALETTE_SIZE) return Promise.resolve();
+  const palette = [...UiSettings.customPalette.value];
+  palette[index] = color >>> 0;
+  UiSettings.customPalette.value = palette;
+  UiSettings.colorsRevision.raise();
+  return withPreferences((prefs) => prefs.write(PREF.colorPalette, palette.map(paletteEntryText)));
+}
+
+/** Back to the default seed and course palette; the colour mode and style stay. */
+export function resetColors(): Promise<void> {
+  UiSettings.colorSeed.value = DEFAULT_SEED;
+  UiSettings.customPalette.value = DEFAULT_COURSE_PALETTE;
+  UiSettings.colorsRevision.raise();
+  return withPreferences(async (prefs) => {
+    await Promise.all([prefs.remove(PREF.colorSeed.key), prefs.remove(PREF.colorPalette.key)]);
+  });
+}

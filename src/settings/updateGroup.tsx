@@ -1,0 +1,23 @@
+import { PlatformServices } from '../app/platform.ts';
+import { UiSettings } from '../app/uiSettings.ts';
+import { config } from '../config.ts';
+import { CardGroup } from '../kit/CardGroup.tsx';
+import { useDialogs } from '../kit/dialogs.tsx';
+import { ArrowEntry, SwitchEntry } from '../kit/entries.tsx';
+import { usePageAlive } from '../kit/pageAlive.ts';
+import { switchBeta } from './beta.ts';
+
+/** "更新": beta mode, which also reveals the debug log entry. */
+export function UpdateGroup() {
+  const dialogs = useDialogs();
+  const alive = usePageAlive();
+  const beta = UiSettings.betaEnabled.value;
+  const onSwitch = (on: boolean) =>
+    switchBeta(on, { abi: PlatformServices.abi, feedbackGroupNumber: config.feedbackGroupNumber, alive, notify: dialogs.notice });
+  return (
+    <CardGroup title="更新">
+      <SwitchEntry title="Beta 模式" summary="接收测试版更新（读取 beta.json）" checked={beta} onChange={(on) => void onSwitch(on)} />
+      {beta ? <ArrowEntry title="调试日志" summary="查看应用运行日志，排查问题" /> : null}
+    </CardGroup>
+  );
+}
