@@ -1,11 +1,12 @@
 import { Preferences } from '../core/preferences.ts';
 import { isNativePlatform } from '../host/native/platform.ts';
+import { AppLog } from './log.ts';
 import { UiSettings } from './uiSettings.ts';
 
 // Browser tests reach the app's process-wide objects through window.__tavlo.
 // Add an object here to expose it as well.
 function testHooks() {
-  return { Preferences, UiSettings };
+  return { Preferences, UiSettings, AppLog };
 }
 
 export type TavloTestHooks = ReturnType<typeof testHooks>;
