@@ -1,9 +1,11 @@
 // `npm run bench`: runs every benchmark and prints its figures with the ratio
 // to its baseline. Figures are tracked by reading them, never asserted.
 import { benchStartup } from './startup.bench.ts';
+import { benchThemeStart } from './themeStart.bench.ts';
+import { benchWeekParse } from './weekParse.bench.ts';
 import type { BenchResult } from './figures.ts';
 
-const benches: Array<() => Promise<BenchResult>> = [benchStartup];
+const benches: Array<() => Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse];
 
 for (const bench of benches) {
   const result = await bench();
