@@ -8,6 +8,7 @@ import { isDevServerFault, sendAnswer, type Answer, type DevServerFault } from '
 import { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
 // The request log has the school simulator's shape, so tests read both alike.
 import type { SimRequest } from '../school/index.ts';
+import { headersOf, readBody } from '../http.ts';
 
 export type { DevServerFault } from './faults.ts';
 export type { SimRequest } from '../school/index.ts';
@@ -211,19 +212,3 @@ function json(status: number, value: unknown): Answer {
   return { status, contentType: 'application/json; charset=utf-8', body: utf8(JSON.stringify(value)) };
 }
 
-function headersOf(request: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return headers;
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}

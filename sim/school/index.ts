@@ -8,6 +8,7 @@ import { DEFAULT_DELAY_MS, deliver, schoolFaultTable, type Answer, type SchoolFa
 import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
 import { errorPage } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
+import { headersOf, readBody } from '../http.ts';
 
 export type { SchoolFault, SchoolFaultKind } from './faults.ts';
 export type { SchoolAccount } from './fixtures.ts';
@@ -189,19 +190,3 @@ function faultyAnswer(fault: SchoolFault | undefined, target: string): Answer | 
   return undefined;
 }
 
-function headersOf(request: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return headers;
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
