@@ -1,11 +1,12 @@
 // `npm run bench`: runs every benchmark and prints its figures with the ratio
 // to its baseline. Figures are tracked by reading them, never asserted.
+import { benchNavigation } from './navigation.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 import { benchThemeStart } from './themeStart.bench.ts';
 import { benchWeekParse } from './weekParse.bench.ts';
 import type { BenchResult } from './figures.ts';
 
-const benches: Array<() => Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse];
+const benches: Array<() => Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse, benchNavigation];
 
 for (const bench of benches) {
   const result = await bench();

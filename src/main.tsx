@@ -7,10 +7,11 @@ import { installTestHooks } from './app/testHooks.ts';
 import { UiSettings } from './app/uiSettings.ts';
 import { config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
-import { createHostServices, hostHttpTransport } from './host/index.ts';
+import { createHostServices, hostApp, hostHttpTransport } from './host/index.ts';
 import { hostStores } from './host/storage.ts';
 import { configureSchoolConnection } from './school/http.ts';
 import { configureUsageReport } from './school/usageReport.ts';
+import { LoginPage } from './screens/LoginPage.tsx';
 
 setupIonicReact({ mode: 'md' });
 
@@ -20,10 +21,11 @@ function main(): void {
   Preferences.configure(hostStores());
   configureSchoolConnection({ baseUrl: config.schoolBaseUrl, transport: hostHttpTransport() });
   configureUsageReport({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport() });
+  hostApp().routeBackButton();
   installTestHooks();
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
-  createRoot(root).render(<RootApp />);
+  createRoot(root).render(<RootApp home={() => <LoginPage />} />);
 }
 
 main();

@@ -4,7 +4,6 @@ import { DialogHost } from '../kit/dialogs.tsx';
 import { PageStackHost, type PageRender } from '../kit/pageStack.tsx';
 import { KitThemeContext } from '../kit/themeContext.ts';
 import { loadBackgroundSettings, loadColorSettings, loadThemeSettings, loadUiSettings } from '../settings/store.ts';
-import { StartPage } from './StartPage.tsx';
 import { buildTheme, type ThemeInput } from './theme.ts';
 import { ThemeCache } from './themeCache.ts';
 import { applyTheme } from './themeDocument.ts';
@@ -53,16 +52,14 @@ function useSettingsLoad(): boolean {
   return themeSettingsLoaded;
 }
 
-const startPage: PageRender = () => <StartPage />;
-
 interface RootAppProps {
   /** The first page of the page stack. */
-  home?: PageRender;
+  home: PageRender;
   dynamicColors?: DynamicColorSource;
 }
 
 /** The app: its theme from the settings and the system, and the one page stack. */
-export function RootApp({ home = startPage, dynamicColors = noDynamicColors }: RootAppProps) {
+export function RootApp({ home, dynamicColors = noDynamicColors }: RootAppProps) {
   const settingsLoaded = useSettingsLoad();
   useRebuildOn(UiSettings.themeMode, UiSettings.amoled, UiSettings.colorsRevision);
   const systemDark = useSystemDark();

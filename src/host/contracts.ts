@@ -115,4 +115,9 @@ export interface AppHost {
   closeApp(): void;
   /** Copies text; false when the host refused. */
   copyText(text: string): Promise<boolean>;
+  /**
+   * Hands the system back button to the toolkit's back handlers (pages and
+   * dialogs register there); when none takes it, the app is left.
+   */
+  routeBackButton(): void;
 }

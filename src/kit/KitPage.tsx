@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import './kit.css';
 
 /** Scrolled distance over which the large title moves into the bar. */
@@ -10,6 +11,8 @@ interface KitPageProps {
   children: ReactNode;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** A back arrow that runs this instead of leaving the page, for a view shown inside the page. */
+  onBack?: () => void;
   /** Empty space after the content, e.g. to scroll clear of a floating bar. */
   bottomSpace?: number;
   /** Content that fills the area below the bar and does not scroll; the title stays in the bar. */
@@ -23,7 +26,7 @@ interface KitPageProps {
  * whenever there is a page to go back to. The header and content are the direct
  * children of the page element the stack provides.
  */
-export function KitPage({ title, children, actions, bottomSpace = 0, fixed = false, className = '' }: KitPageProps) {
+export function KitPage({ title, children, actions, onBack, bottomSpace = 0, fixed = false, className = '' }: KitPageProps) {
   const header = useRef<HTMLIonHeaderElement>(null);
   const collapse = { '--kit-collapse': fixed ? '1' : '0' } as CSSProperties;
   const onScroll = (scrollTop: number) => {
@@ -35,7 +38,13 @@ export function KitPage({ title, children, actions, bottomSpace = 0, fixed = fal
       <IonHeader ref={header} className={`kit-page kit-bar ion-no-border ${className}`} style={collapse}>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label="返回" />
+            {onBack === undefined ? (
+              <IonBackButton text="" aria-label="返回" />
+            ) : (
+              <IonButton className="kit-bar-back" aria-label="返回" onClick={onBack}>
+                <IonIcon slot="icon-only" icon={arrowBackSharp} />
+              </IonButton>
+            )}
           </IonButtons>
           <IonTitle className="kit-bar-title" aria-hidden={!fixed}>
             {title}

@@ -14,9 +14,9 @@ export interface SnackOptions {
 
 export type ShowSnack = (message: string, kind: SnackKind, options?: SnackOptions) => void;
 
-/** Shows short messages at the bottom of the screen. */
+/** Shows short messages at the bottom of the screen; a new message replaces the one shown. */
 export function useSnackBar(): ShowSnack {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (message, kind, options = {}) => {
       const style: Record<string, string> = {};
@@ -26,14 +26,21 @@ export function useSnackBar(): ShowSnack {
         style['--start'] = `${options.sideMargin}px`;
         style['--end'] = `${options.sideMargin}px`;
       }
-      void present({
-        message,
-        duration: SNACK_SECONDS[kind] * 1000,
-        position: 'bottom',
-        cssClass: 'kit-snack',
-        htmlAttributes: { style: Object.entries(style).map(([name, value]) => `${name}: ${value}`).join('; ') },
-      });
+      // The toolkit's hook ignores a toast presented while its last one is still up.
+      void dismiss().then(() =>
+        present({
+          message,
+          duration: SNACK_SECONDS[kind] * 1000,
+          position: 'bottom',
+          cssClass: 'kit-snack',
+          // The toast writes its own style attribute, so the margins go onto the element itself.
+          onWillPresent: (event) => {
+            const toast = event.target as HTMLElement;
+            for (const [name, value] of Object.entries(style)) toast.style.setProperty(name, value);
+          },
+        }),
+      );
     },
-    [present],
+    [present, dismiss],
   );
 }

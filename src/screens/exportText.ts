@@ -7,6 +7,9 @@ import { DAY_NAMES } from '../core/weeks.ts';
 import type { FileService } from '../host/contracts.ts';
 import type { CourseCache } from '../school/courseCache.ts';
 
+/** What an export needs of the file service: the documents directory and a whole-file write. */
+export type ExportFiles = Pick<FileService, 'documentsDir' | 'writeText'>;
+
 const MISSING = '未填写';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -57,7 +60,7 @@ export function exportFileName(semester: string): string {
  */
 export async function exportSemester(
   semester: string,
-  files: FileService,
+  files: ExportFiles,
   now: Date,
   cache: Pick<CourseCache, 'coursesOfSemester'>,
 ): Promise<string | undefined> {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { CONSENTED } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
 type Stored = string | number | boolean | string[] | undefined;
@@ -19,13 +20,13 @@ async function startApp(page: Page, seed: Seed = {}): Promise<void> {
       if (kind === 'string') await prefs.setString(key, value as string);
       if (kind === 'stringList') await prefs.setStringList(key, value as string[]);
     }
-  }, seed);
+  }, { ...CONSENTED, ...seed });
   await page.reload();
   await openSettings(page);
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '⚙ 设置与关于' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 

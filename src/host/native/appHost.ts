@@ -2,6 +2,10 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import type { AppHost, LifecycleState } from '../contracts.ts';
 
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
 /** The Android app: the App plugin's pause and resume, its exit, the system clipboard. */
 export const nativeAppHost = {
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
@@ -13,6 +17,15 @@ export const nativeAppHost = {
 
   closeApp(): void {
     void App.exitApp();
+  },
+
+  routeBackButton(): void {
+    // With a listener registered, Capacitor no longer goes back in the WebView
+    // history itself but fires the document event the toolkit's handlers run on.
+    void App.addListener('backButton', () => undefined);
+    document.addEventListener('ionBackButton', (event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(-1, () => void App.exitApp());
+    });
   },
 
   async copyText(text: string): Promise<boolean> {

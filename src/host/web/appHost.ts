@@ -22,6 +22,10 @@ export const webAppHost = {
     window.close();
   },
 
+  routeBackButton(): void {
+    // A browser has no back button of its own to route; its history back simply leaves the page.
+  },
+
   async copyText(text: string): Promise<boolean> {
     try {
       await navigator.clipboard.writeText(text);

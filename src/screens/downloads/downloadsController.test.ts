@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Course } from '../../core/course.ts';
 import { Preferences, resetPreferencesForTests } from '../../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../../host/testing/memoryStores.ts';
@@ -253,8 +253,8 @@ describe('downloadSelected', () => {
     await controller.downloadSelected();
     await controller.deleteSelected();
     answers[0]!.resolve([weekCourse(1)]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(controller.state.progress).toEqual({ done: 1, total: 2 });
+    // The first week is stored through the cache queue; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(controller.state.progress).toEqual({ done: 1, total: 2 }));
     expect(controller.state.record.get(CURRENT)).toEqual(new Set([1]));
     answers[1]!.resolve([weekCourse(2)]);
     await download;

@@ -5,12 +5,11 @@
 
 import type { Course } from '../../core/course.ts';
 import { semesterLabel } from '../../core/labels.ts';
-import type { FileService } from '../../host/contracts.ts';
 import { errorText } from '../../host/errorText.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
 import { loadSessionInfo } from '../../school/discovery.ts';
-import { buildExportText, exportSemester } from '../exportText.ts';
+import { buildExportText, exportSemester, type ExportFiles } from '../exportText.ts';
 import {
   allWeeksSelected,
   semesterDetail,
@@ -45,7 +44,7 @@ export interface DownloadsControllerOptions {
   /** Downloads one week of the stored session, without renewing the login. */
   fetchWeek: (week: number) => Promise<Course[]>;
   now: () => Date;
-  files: FileService;
+  files: ExportFiles;
   /** A message in the bar at the bottom of the page. */
   showMessage: (text: string) => void;
   confirm: (question: Confirmation) => Promise<boolean>;

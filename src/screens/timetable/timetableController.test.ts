@@ -63,6 +63,7 @@ function setup(now: Date, sourceSetup: Partial<FakeSourceSetup> = {}) {
     showMessage: (text) => events.push(`message ${text}`),
     reloadDownloads: () => events.push('reload downloads'),
     openLogin: () => events.push('open login'),
+    onError: (error) => events.push(`error ${String(error)}`),
   });
   let renders = 0;
   controller.subscribe(() => (renders += 1));
@@ -114,6 +115,19 @@ describe('start and load', () => {
     expect(notifications.shown).toEqual({ title: 'Tavlo', body: '今天没有课程了' });
     await controller.navigate(-1);
     expect(controller.state).toMatchObject({ displayedWeek: 20, weekCourses: [MATH, ENGLISH] });
+  });
+
+  it('hands what fails in work started without waiting to onError, its marks cleared', async () => {
+    const { controller, source, events, timer } = setup(at(3, 3, 20), { fetchedWeeks: [1, 2, 3] });
+    source.failure = new Error('断网');
+    controller.start();
+    await settle();
+    // The look-ahead download of the first focus refresh and the silent refresh both broke.
+    expect(events).toEqual(['first-load checks', 'error Error: 断网', 'error Error: 断网']);
+    expect(controller.state).toMatchObject({ ready: true, fetchingAhead: false, silentRefreshing: false });
+    timer.tick?.();
+    await settle();
+    expect(events.slice(3)).toEqual(['error Error: 断网']);
   });
 
   it('refreshes the next class on every tick of the timer', async () => {

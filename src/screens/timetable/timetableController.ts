@@ -35,6 +35,8 @@ export interface TimetableControllerOptions {
   reloadDownloads: () => void;
   /** Replaces the page by a fresh login page. */
   openLogin: () => void;
+  /** Receives what fails in work the controller starts without waiting; its marks are cleared by then. */
+  onError: (error: unknown) => void;
 }
 
 /** One immutable picture of the page. */
@@ -108,9 +110,9 @@ export class TimetableController {
   start(): void {
     const { now, timer } = this.options;
     AppLog.add('App', '进入主界面，初始化通知', now());
-    void this.load();
-    void this.prepareNotifications();
-    this.stopTimer = timer(() => void this.refreshFocus(), FOCUS_REFRESH_MS);
+    this.background(this.load());
+    this.background(this.prepareNotifications());
+    this.stopTimer = timer(() => this.background(this.refreshFocus()), FOCUS_REFRESH_MS);
   }
 
   private async load(): Promise<void> {
@@ -119,10 +121,10 @@ export class TimetableController {
     const week = weekOfDate(this.source.semesterStart, this.options.now());
     Object.assign(this.page, { displayedWeek: week, currentWeek: week, ready: true });
     this.fillGrid();
-    void this.refreshFocus();
+    this.background(this.refreshFocus());
     this.emit();
     this.options.onFirstLoadChecks();
-    void this.silentRefresh();
+    this.background(this.silentRefresh());
   }
 
   /**
@@ -147,7 +149,7 @@ export class TimetableController {
       if (!this.alive()) return;
       if (fetched) {
         this.fillGrid();
-        void this.refreshFocus();
+        this.background(this.refreshFocus());
       } else {
         this.stepBack(week, before);
       }
@@ -165,7 +167,7 @@ export class TimetableController {
       await this.source.refreshWeek(page.displayedWeek);
       if (!this.alive()) return;
       this.fillGrid();
-      void this.refreshFocus();
+      this.background(this.refreshFocus());
     } finally {
       if (this.alive()) this.update({ silentRefreshing: false });
     }
@@ -219,8 +221,8 @@ export class TimetableController {
     this.update({ paused: false });
     if (!this.page.ready) return;
     this.options.onResumeChecks();
-    void this.silentRefresh();
-    void this.refreshFocus();
+    this.background(this.silentRefresh());
+    this.background(this.refreshFocus());
   }
 
   async selectTab(tab: number): Promise<void> {
@@ -238,7 +240,7 @@ export class TimetableController {
     await this.source.reload();
     if (!this.alive()) return;
     this.fillGrid();
-    void this.refreshFocus();
+    this.background(this.refreshFocus());
     this.emit();
   }
 
@@ -256,6 +258,11 @@ export class TimetableController {
     this.stopTimer?.();
     this.listeners.clear();
     void this.options.notifications.cancel();
+  }
+
+  /** Starts work without waiting; what it lets escape goes to `onError`. */
+  private background(task: Promise<void>): void {
+    void task.catch(this.options.onError);
   }
 
   private alive(): boolean {

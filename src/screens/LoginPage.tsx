@@ -1,0 +1,167 @@
+import { lazy, Suspense, useEffect, useId, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { AppLog } from '../app/log.ts';
+import { startupCheck, type StartupPage } from '../app/startup.ts';
+import logoUrl from '../assets/logo.png';
+import type { TimetableSource } from '../core/timetableSource.ts';
+import { errorText } from '../host/errorText.ts';
+import { useDialogs } from '../kit/dialogs.tsx';
+import { usePageAlive } from '../kit/pageAlive.ts';
+import { usePageStack, type PageStack } from '../kit/pageStack.tsx';
+import { enterOfflineMode, OFFLINE_DIALOG, openDemo, signIn, type LoginView } from './loginFlow.ts';
+import { TimetablePage } from './timetable/TimetablePage.tsx';
+import './login.css';
+
+const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/PrivacyConsentPage.tsx')).PrivacyConsentPage }));
+const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
+const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
+
+/** The page's one reading of the clock. */
+const now = () => new Date();
+
+const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+
+function openMain(stack: PageStack, source: TimetableSource): void {
+  void stack.replaceAll(() => <TimetablePage source={source} />);
+}
+
+/** The app logo in its white circle, or "课" when the picture cannot be shown. */
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="login-logo">
+      {failed ? <span className="login-logo-fallback">课</span> : <img src={logoUrl} alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
+}
+
+const EYE = 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z';
+const PUPIL = 'M12 9.2a2.8 2.8 0 1 0 0 5.6 2.8 2.8 0 1 0 0-5.6z';
+
+/** An open eye, crossed out while the password is hidden. */
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <g fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" strokeLinejoin="round">
+        <path d={EYE} />
+        <path d={PUPIL} />
+        {crossed ? <path d="M4 4l16 16" /> : null}
+      </g>
+    </svg>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  type: 'text' | 'password';
+  autoComplete: string;
+  end?: ReactNode;
+}
+
+function Field({ label, value, onChange, type, autoComplete, end }: FieldProps) {
+  const id = useId();
+  return (
+    <div className="login-field">
+      <span className="login-field-text">
+        <label className="login-field-label" htmlFor={id}>
+          {label}
+        </label>
+        <input
+          id={id}
+          className="login-field-input"
+          type={type}
+          value={value}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          spellCheck={false}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
+      {end}
+    </div>
+  );
+}
+
+/** The home page: signing in to the school, demo and offline mode, settings and the privacy policy. */
+export function LoginPage(): ReactElement {
+  const stack = usePageStack();
+  const dialogs = useDialogs();
+  const alive = usePageAlive();
+  const [studentNumber, setStudentNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [message, setMessage] = useState('');
+
+  const view = useMemo<LoginView & StartupPage>(
+    () => ({
+      isShown: alive,
+      setMessage,
+      setLoading,
+      openMain: (source) => openMain(stack, source),
+      fillStudentNumber: setStudentNumber,
+      askConsent: () => stack.pushForResult<boolean>((finish) => loaded(<PrivacyConsentPage onAccepted={() => finish(true)} />), false),
+    }),
+    [alive, stack],
+  );
+
+  useEffect(() => {
+    void startupCheck(view).catch((error: unknown) => AppLog.add('App', `启动检查失败：${errorText(error)}`));
+  }, [view]);
+
+  const offline = () => enterOfflineMode(view, () => dialogs.confirm(OFFLINE_DIALOG));
+
+  return (
+    <IonContent className="kit-page kit-content login-content">
+      <form
+        className="login-column"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!loading) void signIn(view, studentNumber, password, now());
+        }}
+      >
+        <Logo />
+        <h1 className="login-title">Tavlo</h1>
+        <p className="login-subtitle">登录你的课表，查看每周安排</p>
+        <Field label="学号" type="text" autoComplete="username" value={studentNumber} onChange={setStudentNumber} />
+        <Field
+          label="密码"
+          type={passwordHidden ? 'password' : 'text'}
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+          end={
+            <button type="button" className="login-eye" aria-label={passwordHidden ? '显示密码' : '隐藏密码'} onClick={() => setPasswordHidden(!passwordHidden)}>
+              <EyeIcon crossed={passwordHidden} />
+            </button>
+          }
+        />
+        <button type="submit" className="kit-button kit-button-filled login-submit" disabled={loading}>
+          {loading ? '登录中…' : '登 录'}
+        </button>
+        {message === '' ? null : (
+          <p className="login-message" role="status">
+            {message}
+          </p>
+        )}
+        <div className="login-links">
+          <button type="button" className="login-link" disabled={loading} onClick={() => void openDemo(view, now())}>
+            没有账号？进入演示模式
+          </button>
+          <button type="button" className="login-link" disabled={loading} onClick={() => void offline()}>
+            其他学校（离线模式）
+          </button>
+          <button type="button" className="login-link" onClick={() => void stack.push(() => loaded(<SettingsPage />))}>
+            ⚙ 设置与关于
+          </button>
+          <button type="button" className="login-link" onClick={() => void stack.push(() => loaded(<PrivacyPolicyPage />))}>
+            隐私政策
+          </button>
+        </div>
+      </form>
+    </IonContent>
+  );
+}

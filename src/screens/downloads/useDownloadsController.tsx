@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { UiSettings } from '../../app/uiSettings.ts';
+import type { FileService } from '../../host/contracts.ts';
+import { hostFiles } from '../../host/index.ts';
+import { isNativePlatform } from '../../host/native/platform.ts';
+import { DialogButton, DialogFrame, useDialogs, type Dialogs } from '../../kit/dialogs.tsx';
+import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
+import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
+import { CourseCache } from '../../school/courseCache.ts';
+import { fetchWeekTimetable } from '../../school/timetable.ts';
+import type { ExportFiles } from '../exportText.ts';
+import { DownloadsController, type DownloadsState, type InfoDialog } from './downloadsController.ts';
+
+/** Above the standard tab bar of the main page (64 high) when the floating one is off. */
+const TAB_BAR_CLEARANCE = 72;
+
+/** Every message of this page stays two seconds. */
+function showPageMessage(snack: ShowSnack, text: string): void {
+  snack(text, 'failure', { bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : TAB_BAR_CLEARANCE });
+}
+
+function showInfoDialog(dialogs: Dialogs, { title, text, closeLabel }: InfoDialog): void {
+  void dialogs.open<void>(title, (close) => (
+    <DialogFrame
+      title={title}
+      buttons={
+        <DialogButton primary onClick={() => close()}>
+          {closeLabel}
+        </DialogButton>
+      }
+    >
+      <div className="downloads-dialog-text" tabIndex={0}>
+        {text}
+      </div>
+    </DialogFrame>
+  ));
+}
+
+const DOWNLOAD_URL_LIFETIME_MS = 30_000;
+
+/** Hands a text to the browser as a file download, as a web app's way of giving the user a file. */
+function offerBrowserDownload(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser reads the file after the click has been handled; give it ample time before letting go.
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+}
+
+/** The documents directory of the host; in a browser an exported file is also offered as a download. */
+function exportFiles(files: FileService, inBrowser: boolean): ExportFiles {
+  return {
+    documentsDir: () => files.documentsDir(),
+    async writeText(path, text) {
+      await files.writeText(path, text);
+      if (inBrowser) offerBrowserDownload(path.slice(path.lastIndexOf('/') + 1), text);
+    },
+  };
+}
+
+/**
+ * The page's controller for as long as the page exists, wired to the school,
+ * the download cache, the host's files and the kit's snack bar and dialogs,
+ * and its state, which rebuilds the component on every change.
+ */
+export function useDownloadsController(): { controller: DownloadsController; state: DownloadsState } {
+  const snack = useSnackBar();
+  const dialogs = useDialogs();
+  // The controller lives as long as the page; these follow the latest render.
+  const ui = useRef({ snack, dialogs });
+  useEffect(() => {
+    ui.current = { snack, dialogs };
+  });
+  const [controller] = useState(
+    () =>
+      new DownloadsController({
+        cache: new CourseCache(),
+        fetchWeek: fetchWeekTimetable,
+        now: () => new Date(),
+        files: exportFiles(hostFiles(), !isNativePlatform()),
+        showMessage: (text) => showPageMessage(ui.current.snack, text),
+        confirm: ({ title, text, cancelLabel, confirmLabel }) =>
+          ui.current.dialogs.confirm({ title, message: text, cancelText: cancelLabel, confirmText: confirmLabel }),
+        showDialog: (dialog) => showInfoDialog(ui.current.dialogs, dialog),
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state);
+  return { controller, state };
+}

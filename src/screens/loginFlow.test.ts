@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SAMPLE_ACCOUNT, startSchoolSim, type SchoolSim } from '../../sim/school/index.ts';
+import { AppLog } from '../app/log.ts';
+import { PREF } from '../core/preferenceKeys.ts';
+import { Preferences } from '../core/preferences.ts';
+import type { TimetableSource } from '../core/timetableSource.ts';
+import { nodeHttpTransport } from '../host/node/httpTransport.ts';
+import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
+import { CourseCache } from '../school/courseCache.ts';
+import { DEMO_SEMESTER, enterDemoMode } from '../school/demo.ts';
+import { configureSchoolConnection, cookieJar } from '../school/http.ts';
+import { OnlineSource } from '../school/onlineSource.ts';
+import { enterOfflineMode, openDemo, SIGN_IN_PROGRESS, signIn, weeksAfterSignIn, type LoginView } from './loginFlow.ts';
+
+// Wednesday of week 2 of the simulated semester (it starts on Monday 2026-09-07), 10:00 in China.
+const NOW = new Date('2026-09-16T02:00:00Z');
+const SEMESTER = '2026-2027-1';
+const WEEK_PAGE = '/jsxsd/framework/mainV_index_loadkb.htmlx';
+const LOGIN_POST = '/jsxsd/xk/LoginToXk';
+
+let school: SchoolSim;
+let secrets: MemorySecretStore;
+const cache = new CourseCache();
+
+beforeAll(async () => {
+  school = await startSchoolSim({ port: 0, now: () => NOW });
+});
+afterAll(() => school.close());
+
+beforeEach(() => {
+  school.control.reset();
+  configureSchoolConnection({ baseUrl: school.baseUrl, transport: nodeHttpTransport });
+  cookieJar.clear();
+  AppLog.clear();
+  secrets = new MemorySecretStore();
+  Preferences.configure({ store: new MemoryKeyValueStore(), secrets });
+});
+
+/** A login page that records its messages, loading states and navigation. */
+class FakeView implements LoginView {
+  shown = true;
+  readonly messages: string[] = [];
+  readonly loading: boolean[] = [];
+  readonly opened: TimetableSource[] = [];
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  setMessage(message: string): void {
+    this.messages.push(message);
+  }
+
+  setLoading(loading: boolean): void {
+    this.loading.push(loading);
+  }
+
+  openMain(source: TimetableSource): void {
+    this.opened.push(source);
+  }
+}
+
+const schoolPaths = () => school.control.requests().map((request) => request.path);
+const weekRequests = () => schoolPaths().filter((path) => path.startsWith(WEEK_PAGE));
+const prefs = () => Preferences.instance();
+
+describe('weeksAfterSignIn', () => {
+  it.each([
+    [3, 20, [3, 4]],
+    [19, 20, [19, 20]],
+    [20, 20, [20]],
+    [25, 20, []],
+  ])('current week %i of %i downloads %j', (currentWeek, maxWeek, weeks) => {
+    expect(weeksAfterSignIn({ kbjcmsid: 'x', xnxq01id: SEMESTER, currentWeek, maxWeek })).toEqual(weeks);
+  });
+});
+
+describe('signIn', () => {
+  it('signs in with the trimmed student number, keeps everything and opens the main page', async () => {
+    await enterDemoMode(NOW);
+    const view = new FakeView();
+    await signIn(view, `  ${SAMPLE_ACCOUNT.username}\t`, SAMPLE_ACCOUNT.password, NOW);
+
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS]);
+    expect(view.loading).toEqual([true]);
+    expect(view.opened).toHaveLength(1);
+    expect(view.opened[0]).toBeInstanceOf(OnlineSource);
+
+    const stored = await prefs();
+    expect(stored.read(PREF.username)).toBe(SAMPLE_ACCOUNT.username);
+    expect(await stored.getSecret('password')).toBe(SAMPLE_ACCOUNT.password);
+    expect(stored.read(PREF.xnxq01id)).toBe(SEMESTER);
+    expect(stored.read(PREF.currentWeek)).toBe(2);
+    expect(stored.read(PREF.semesterStart)).toBe(new Date(2026, 8, 7).getTime());
+    expect(weekRequests().map((path) => new URL(path, school.origin).searchParams.get('zc'))).toEqual(['2', '3']);
+    // The demo data is gone; the two weeks of this login are all that is stored.
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map([[SEMESTER, new Set([2, 3])]]));
+    const courses = await cache.loadAll();
+    expect(courses.length).toBeGreaterThan(0);
+    expect(courses.every((course) => course.semester === SEMESTER)).toBe(true);
+    expect(courses.map((course) => course.id)).toEqual(courses.map((_, index) => index + 1));
+  });
+
+  it('downloads only the current week when it is the last one', async () => {
+    school.control.setSemesterStart('2026-05-04');
+    await signIn(new FakeView(), SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW);
+    expect(weekRequests()).toHaveLength(1);
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map([[SEMESTER, new Set([20])]]));
+  });
+
+  it.each([
+    ['', SAMPLE_ACCOUNT.password, '请输入学号'],
+    ['   ', SAMPLE_ACCOUNT.password, '请输入学号'],
+    [SAMPLE_ACCOUNT.username, '', '请输入密码'],
+  ])('names the missing field for %j / %j without a request', async (studentNumber, password, message) => {
+    const view = new FakeView();
+    await signIn(view, studentNumber, password, NOW);
+    expect(view.messages).toEqual([message]);
+    expect(view.loading).toEqual([]);
+    expect(schoolPaths()).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong password', 'wrong-password'],
+    ['a password with surrounding spaces, which is sent as typed', ` ${SAMPLE_ACCOUNT.password} `],
+  ])('reports %s and stays', async (_name, password) => {
+    const view = new FakeView();
+    await signIn(view, SAMPLE_ACCOUNT.username, password, NOW);
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS, '登录失败：登录失败，请检查账号或密码']);
+    expect(view.loading).toEqual([true, false]);
+    expect(view.opened).toEqual([]);
+    expect(await secrets.get('password')).toBeUndefined();
+  });
+
+  it('records no week when the second download fails, and keeps the credentials', async () => {
+    await enterDemoMode(NOW);
+    school.control.setFault(`${WEEK_PAGE}?zc=3`, { kind: 'status500' });
+    const view = new FakeView();
+    await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW);
+
+    expect(view.messages.at(-1)).toBe('登录失败：教务系统服务器错误（HTTP 500）');
+    expect(view.loading).toEqual([true, false]);
+    expect(view.opened).toEqual([]);
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map());
+    expect(await cache.loadAll()).toEqual([]);
+    expect((await prefs()).read(PREF.username)).toBe(SAMPLE_ACCOUNT.username);
+    expect(schoolPaths().filter((path) => path === LOGIN_POST)).toHaveLength(1);
+  });
+
+  it('leaves a login page alone that went away while signing in', async () => {
+    const view = new FakeView();
+    const signingIn = signIn(view, SAMPLE_ACCOUNT.username, 'wrong-password', NOW);
+    view.shown = false;
+    await signingIn;
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS]);
+    expect(view.loading).toEqual([true]);
+  });
+});
+
+describe('openDemo', () => {
+  it('fills the demo semester and opens the main page without asking the school', async () => {
+    const view = new FakeView();
+    await openDemo(view, NOW);
+    expect(view.opened).toHaveLength(1);
+    expect(await cache.fetchedWeeksOf(DEMO_SEMESTER)).toHaveProperty('size', 20);
+    expect(schoolPaths()).toEqual([]);
+  });
+
+  it('stays on the login page, with the failure in the log, when the store fails', async () => {
+    const view = new FakeView();
+    const stores = { store: new MemoryKeyValueStore(), secrets };
+    stores.store.failWrites = true;
+    Preferences.configure(stores);
+    await openDemo(view, NOW);
+    expect(view.opened).toEqual([]);
+    expect(AppLog.text()).toContain('进入演示模式失败');
+  });
+});
+
+describe('enterOfflineMode', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with the answer %s leaves offline mode %s and stays on the login page', async (answer, active) => {
+    const view = new FakeView();
+    await enterOfflineMode(view, () => Promise.resolve(answer));
+    expect((await prefs()).read(PREF.offlineModeActive)).toBe(active);
+    expect(view.opened).toEqual([]);
+  });
+
+  it('changes nothing when the login page went away during the dialog', async () => {
+    const view = new FakeView();
+    await enterOfflineMode(view, () => {
+      view.shown = false;
+      return Promise.resolve(true);
+    });
+    expect((await prefs()).read(PREF.offlineModeActive)).toBe(false);
+  });
+});

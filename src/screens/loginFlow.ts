@@ -1,0 +1,101 @@
+// The login page's actions: signing in and downloading the first weeks,
+// demo mode and offline mode. Each one continues after an await only while
+// the login page is still shown.
+import { AppLog } from '../app/log.ts';
+import type { Course } from '../core/course.ts';
+import { PREF } from '../core/preferenceKeys.ts';
+import { Preferences } from '../core/preferences.ts';
+import type { TimetableSource } from '../core/timetableSource.ts';
+import { errorText } from '../host/errorText.ts';
+import { CourseCache } from '../school/courseCache.ts';
+import { enterDemoMode } from '../school/demo.ts';
+import { saveSemesterStartForWeek, type SessionInfo } from '../school/discovery.ts';
+import { login, saveCredentials } from '../school/login.ts';
+import { OnlineSource } from '../school/onlineSource.ts';
+import { fetchWeekTimetable } from '../school/timetable.ts';
+
+export const SIGN_IN_PROGRESS = '正在连接教务系统并拉取最近课表，请稍候…';
+
+/** The login page as its actions drive it. */
+export interface LoginView {
+  isShown(): boolean;
+  /** The line under the main button: progress and errors. */
+  setMessage(message: string): void;
+  /** While loading, the main, demo and offline buttons are disabled. */
+  setLoading(loading: boolean): void;
+  /** Replaces the login page by the main page over `source`. */
+  openMain(source: TimetableSource): void;
+}
+
+/** The current week and the next one, unless the current week is the semester's last. */
+export function weeksAfterSignIn({ currentWeek, maxWeek }: SessionInfo): number[] {
+  const weeks: number[] = [];
+  for (let week = currentWeek; week <= Math.min(maxWeek, currentWeek + 1); week++) weeks.push(week);
+  return weeks;
+}
+
+/**
+ * Signs in, keeps the credentials and the semester start, and replaces the
+ * whole download cache by the courses of the current and the next week. The
+ * weeks are recorded as downloaded only once all of them have arrived.
+ */
+export async function signInAndDownload(studentNumber: string, password: string, now: Date): Promise<void> {
+  const session = await login(studentNumber, password, now);
+  await saveCredentials(studentNumber, password);
+  await saveSemesterStartForWeek(session.currentWeek, now);
+  const cache = new CourseCache();
+  await cache.clear();
+  const weeks = weeksAfterSignIn(session);
+  const courses: Course[] = [];
+  for (const week of weeks) courses.push(...(await fetchWeekTimetable(week)));
+  await cache.mergeCourses(courses, session.xnxq01id);
+  for (const week of weeks) await cache.markWeekFetched(week, session.xnxq01id);
+}
+
+/** The main button: checks the two fields, signs in and opens the main page, or shows why not. */
+export async function signIn(view: LoginView, studentNumberText: string, password: string, now: Date): Promise<void> {
+  const studentNumber = studentNumberText.trim();
+  if (studentNumber === '') return view.setMessage('请输入学号');
+  // A password may begin or end with a space: it is sent as typed.
+  if (password === '') return view.setMessage('请输入密码');
+  view.setLoading(true);
+  view.setMessage(SIGN_IN_PROGRESS);
+  try {
+    await signInAndDownload(studentNumber, password, now);
+  } catch (error) {
+    if (!view.isShown()) return;
+    view.setLoading(false);
+    view.setMessage(`登录失败：${errorText(error)}`);
+    return;
+  }
+  if (view.isShown()) view.openMain(new OnlineSource());
+}
+
+/** The demo button; a failure leaves the login page as it is. */
+export async function openDemo(view: LoginView, now: Date): Promise<void> {
+  try {
+    await enterDemoMode(now);
+  } catch (error) {
+    AppLog.add('App', `进入演示模式失败：${errorText(error)}`);
+    return;
+  }
+  if (view.isShown()) view.openMain(new OnlineSource());
+}
+
+export const OFFLINE_DIALOG = {
+  title: '其他学校（离线模式）',
+  message: '此模式仅提供离线功能，不连接任何教务系统：\n\n· 手动创建课表、自定义作息时间\n· 无法自动从学校教务同步课表\n\n确定继续吗？',
+  confirmText: '继续',
+  cancelText: '取消',
+} as const;
+
+/** The offline button: after the user confirms, offline mode is switched on. */
+export async function enterOfflineMode(view: LoginView, confirm: () => Promise<boolean>): Promise<void> {
+  if (!(await confirm()) || !view.isShown()) return;
+  try {
+    const prefs = await Preferences.instance();
+    await prefs.write(PREF.offlineModeActive, true);
+  } catch (error) {
+    AppLog.add('App', `进入离线模式失败：${errorText(error)}`);
+  }
+}

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { AppLog } from '../../app/log.ts';
+import { PlatformServices } from '../../app/platform.ts';
+import { activePalette } from '../../app/themePalette.ts';
+import { UiSettings } from '../../app/uiSettings.ts';
+import { useRebuildOn } from '../../app/useUiSettings.ts';
+import type { TimetableSource } from '../../core/timetableSource.ts';
+import { errorText } from '../../host/errorText.ts';
+import { hostApp } from '../../host/index.ts';
+import { FLOATING_BAR_CLEARANCE, TabBar } from '../../kit/glass.tsx';
+import { usePageStack } from '../../kit/pageStack.tsx';
+import { useSnackBar } from '../../kit/snackBar.ts';
+import { useKitTheme } from '../../kit/themeContext.ts';
+import { BackgroundLayer } from '../../settings/BackgroundLayer.tsx';
+import { LoginPage } from '../LoginPage.tsx';
+import { useCourseDetail } from './CourseDetail.tsx';
+import { initialScrollX } from './grid.ts';
+import { NextClassCard } from './NextClassCard.tsx';
+import { intervalTimer, TimetableController, type TimetableState } from './timetableController.ts';
+import { timetableTabs, TimetableTabs } from './TimetableTabs.tsx';
+import { TitleBand } from './TitleBand.tsx';
+import { WeekGrid } from './WeekGrid.tsx';
+import './timetable.css';
+
+/** The snack bar's distance from the bottom edge without the floating bar. */
+const SNACK_MARGIN = 24;
+const SNACK_SIDE_MARGIN = 48;
+
+/** The page reads the clock here and nowhere else. */
+const now = () => new Date();
+
+/** What escapes from work the page starts without waiting goes to the log; the controller has cleared its marks. */
+function logFailure(error: unknown): void {
+  AppLog.add('App', `后台任务异常: ${errorText(error)}`);
+}
+
+function run(task: Promise<void>): void {
+  void task.catch(logFailure);
+}
+
+/** The page's controller for its lifetime: started when shown, disposed when gone. */
+function useTimetableController(source: TimetableSource, raiseDownloadsSignal: () => void): TimetableController {
+  const stack = usePageStack();
+  const showSnack = useSnackBar();
+  const page = useRef({ stack, showSnack });
+  useEffect(() => {
+    page.current = { stack, showSnack };
+  }, [stack, showSnack]);
+
+  const [controller] = useState(
+    () =>
+      new TimetableController({
+        source,
+        now,
+        timer: intervalTimer,
+        notifications: PlatformServices.notifications,
+        widgets: PlatformServices.widgets,
+        // The announcement and update checks join here once they exist.
+        onFirstLoadChecks: () => undefined,
+        onResumeChecks: () => undefined,
+        showMessage: (text) =>
+          page.current.showSnack(text, 'failure', {
+            bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : SNACK_MARGIN,
+            sideMargin: SNACK_SIDE_MARGIN,
+          }),
+        reloadDownloads: raiseDownloadsSignal,
+        openLogin: () => run(page.current.stack.replaceAll(() => <LoginPage />)),
+        onError: logFailure,
+      }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    const stopLifecycle = hostApp().onLifecycle((state) => (state === 'paused' ? controller.pause() : controller.resume()));
+    return () => {
+      stopLifecycle();
+      controller.dispose();
+    };
+  }, [controller]);
+  return controller;
+}
+
+function useControllerState(controller: TimetableController): TimetableState {
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.state);
+}
+
+interface TimetableTabProps {
+  source: TimetableSource;
+  controller: TimetableController;
+  state: TimetableState;
+  floatingBar: boolean;
+}
+
+/** Tab 0: the title band over the background, the next class and the grid, or the progress of a download. */
+function TimetableTab({ source, controller, state, floatingBar }: TimetableTabProps) {
+  const { dark } = useKitTheme();
+  const openDetail = useCourseDetail();
+  const [scrollX] = useState(() => ({ current: initialScrollX(now()) }));
+  return (
+    <>
+      <TitleBand
+        subtitle={source.subtitle()}
+        displayedWeek={state.displayedWeek}
+        currentWeek={state.currentWeek}
+        onExit={() => run(controller.exit())}
+        onNavigate={(delta) => run(controller.navigate(delta))}
+      />
+      <div className="timetable-backdrop">
+        <BackgroundLayer>
+          {state.loading ? (
+            <div className="timetable-progress">
+              <IonSpinner name="crescent" aria-label="正在下载" />
+            </div>
+          ) : (
+            <div className="timetable-content">
+              {state.lastFocus === undefined ? null : <NextClassCard focus={state.lastFocus} currentWeek={state.currentWeek} />}
+              <WeekGrid
+                semesterStart={source.semesterStart}
+                displayedWeek={state.displayedWeek}
+                days={state.daysShown}
+                todayColumn={state.todayColumn}
+                rows={state.rows}
+                courses={state.weekCourses}
+                focus={state.lastFocus}
+                palette={activePalette(dark)}
+                floatingBar={floatingBar}
+                scrollX={scrollX}
+                onOpen={openDetail}
+              />
+            </div>
+          )}
+        </BackgroundLayer>
+      </div>
+    </>
+  );
+}
+
+/** The main page: the week's timetable and the three other tabs, over one timetable source. */
+export function TimetablePage({ source }: { source: TimetableSource }): ReactElement {
+  const [downloadsSignal, setDownloadsSignal] = useState(0);
+  const controller = useTimetableController(source, () => setDownloadsSignal((signal) => signal + 1));
+  const state = useControllerState(controller);
+  // The loaders set values without raising the counters, so the values are listened to as well.
+  useRebuildOn(
+    UiSettings.colorsRevision,
+    UiSettings.uiRevision,
+    UiSettings.backgroundRevision,
+    UiSettings.floatingBottomBar,
+    UiSettings.colorMode,
+    UiSettings.customPalette,
+  );
+  const floatingBar = UiSettings.floatingBottomBar.value;
+  return (
+    <div className="timetable-page">
+      <TimetableTabs
+        kind={source.kind}
+        selected={state.selectedTab}
+        downloadsSignal={downloadsSignal}
+        timetable={<TimetableTab source={source} controller={controller} state={state} floatingBar={floatingBar} />}
+      />
+      <TabBar
+        tabs={timetableTabs(source.kind)}
+        selected={state.selectedTab}
+        onSelect={(tab) => run(controller.selectTab(tab))}
+        floating={floatingBar}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, cloudDoneOutline, createOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
+import type { TimetableSource } from '../../core/timetableSource.ts';
+import type { TabItem } from '../../kit/glass.tsx';
+import { KitPage } from '../../kit/KitPage.tsx';
+
+const DownloadsPage = lazy(async () => ({ default: (await import('../DownloadsPage.tsx')).DownloadsPage }));
+const SettingsPage = lazy(async () => ({ default: (await import('../../settings/SettingsPage.tsx')).SettingsPage }));
+
+const icon = (path: string) => <IonIcon icon={path} />;
+
+/** "课表", the downloads (online) or the editor (offline), "设置", "关于". */
+export function timetableTabs(kind: TimetableSource['kind']): TabItem[] {
+  return [
+    { label: '课表', icon: icon(calendarOutline) },
+    kind === 'online' ? { label: '已下载', icon: icon(cloudDoneOutline) } : { label: '编辑', icon: icon(createOutline) },
+    { label: '设置', icon: icon(settingsOutline) },
+    { label: '关于', icon: icon(informationCircleOutline) },
+  ];
+}
+
+/**
+ * One tab's page. Each is a page element of its own, as the kit's pages expect;
+ * a tab is built when it is first selected and then stays alive, hidden while another is shown.
+ */
+function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="ion-page timetable-pane" hidden={!shown}>
+      {children}
+    </div>
+  );
+}
+
+interface TimetableTabsProps {
+  kind: TimetableSource['kind'];
+  selected: number;
+  /** Raised each time the downloads tab is selected, so that it reads its data again. */
+  downloadsSignal: number;
+  /** The timetable tab itself. */
+  timetable: ReactNode;
+}
+
+/** The four tab pages; only the selected one is visible. */
+export function TimetableTabs({ kind, selected, downloadsSignal, timetable }: TimetableTabsProps) {
+  const visited = useRef(new Set<number>([0]));
+  visited.current.add(selected);
+  const pages: ReactNode[] = [
+    timetable,
+    kind === 'online' ? <DownloadsPage refreshSignal={downloadsSignal} /> : <KitPage title="编辑">{null}</KitPage>,
+    <SettingsPage />,
+    <KitPage title="关于">{null}</KitPage>,
+  ];
+  return (
+    <div className="timetable-tabs">
+      {pages.map((page, index) =>
+        visited.current.has(index) ? (
+          <TabPane key={index} shown={index === selected}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </TabPane>
+        ) : null,
+      )}
+    </div>
+  );
+}

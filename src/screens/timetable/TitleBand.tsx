@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { school } from 'ionicons/icons';
+import logoUrl from '../../assets/logo.png';
+import { weekTitle } from '../../core/labels.ts';
+
+interface TitleBandProps {
+  subtitle: string;
+  displayedWeek: number;
+  currentWeek: number;
+  onExit: () => void;
+  onNavigate: (delta: -1 | 1) => void;
+}
+
+/** The app logo in its white circle, or a school icon when the picture cannot be loaded. */
+function Logo() {
+  const [broken, setBroken] = useState(false);
+  return (
+    <span className="title-logo">
+      {broken ? (
+        <IonIcon icon={school} aria-hidden="true" />
+      ) : (
+        <img src={logoUrl} alt="" onError={() => setBroken(true)} />
+      )}
+    </span>
+  );
+}
+
+/** The band in the primary colour: logo, title, semester, exit, and the week with its two buttons. */
+export function TitleBand({ subtitle, displayedWeek, currentWeek, onExit, onNavigate }: TitleBandProps) {
+  return (
+    <header className="title-band">
+      <div className="title-line">
+        <Logo />
+        <div className="title-text">
+          <h1 className="title-name">Tavlo</h1>
+          {subtitle === '' ? null : <p className="title-subtitle">{subtitle}</p>}
+        </div>
+        <button type="button" className="title-exit" onClick={onExit}>
+          退出
+        </button>
+      </div>
+      <div className="title-weeks">
+        <button type="button" className="week-button" onClick={() => onNavigate(-1)}>
+          ◀ 上一周
+        </button>
+        <h2 className="week-title" aria-live="polite">
+          {weekTitle(displayedWeek, displayedWeek === currentWeek)}
+        </h2>
+        <button type="button" className="week-button" onClick={() => onNavigate(1)}>
+          下一周 ▶
+        </button>
+      </div>
+    </header>
+  );
+}

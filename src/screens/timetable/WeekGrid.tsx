@@ -1,0 +1,89 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import type { PeriodRow, WeekCourse } from '../../core/course.ts';
+import type { FocusCourse } from '../../core/focus.ts';
+import { CourseCell, EmptyCell } from './CourseCell.tsx';
+import { cellCourse, courseColor, dayHeaders, isFocusCell, type DaysShown } from './grid.ts';
+
+/** Room after the last row so that it scrolls clear of the floating bar. */
+const FLOATING_BAR_GRID_CLEARANCE = 110;
+
+interface WeekGridProps {
+  semesterStart: Date;
+  displayedWeek: number;
+  days: DaysShown;
+  todayColumn: number | undefined;
+  rows: readonly PeriodRow[];
+  courses: readonly WeekCourse[];
+  focus: FocusCourse | undefined;
+  palette: readonly number[];
+  floatingBar: boolean;
+  /** The sideways scroll of a seven-day grid, kept by the page while the grid is away. */
+  scrollX: RefObject<number>;
+  onOpen: (course: WeekCourse) => void;
+}
+
+/** Keeps the sideways scroll in `scrollX` and puts it back whenever the grid (re)appears with seven days. */
+function useSidewaysScroll(scrollX: RefObject<number>, days: DaysShown) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (days === 7 && scroller.current !== null) scroller.current.scrollLeft = scrollX.current;
+  }, [days, scrollX]);
+  const onScroll = () => {
+    if (days === 7 && scroller.current !== null) scrollX.current = scroller.current.scrollLeft;
+  };
+  return { scroller, onScroll };
+}
+
+/** The week as days by periods: a header of dates, then one 120-high row per period row. */
+export function WeekGrid(props: WeekGridProps) {
+  const { semesterStart, displayedWeek, days, todayColumn, rows, courses, focus, palette, floatingBar, scrollX, onOpen } = props;
+  const { scroller, onScroll } = useSidewaysScroll(scrollX, days);
+  const headers = dayHeaders(semesterStart, displayedWeek, days);
+  return (
+    <div ref={scroller} className={`week-grid week-grid-${days}`} onScroll={onScroll}>
+      <div className="week-grid-sheet" role="grid" aria-label="本周课表" aria-colcount={days + 1}>
+        <div className="grid-header" role="row">
+          <div className="grid-corner" role="columnheader" />
+          {headers.map(({ day, name, date }) => (
+            <div
+              key={day}
+              role="columnheader"
+              className={`day-tile${day === todayColumn ? ' day-tile-today' : ''}`}
+              aria-current={day === todayColumn ? 'date' : undefined}
+            >
+              <span className="day-name">{name}</span>
+              <span className="day-date">{date}</span>
+            </div>
+          ))}
+        </div>
+        <div className="grid-body" role="rowgroup">
+          {rows.map((row) => (
+            <div key={row.label} className="grid-row" role="row">
+              <div className="row-header" role="rowheader">
+                {row.label}
+              </div>
+              {headers.map(({ day }) => {
+                const course = cellCourse(courses, row, day);
+                return (
+                  <div key={day} className="grid-slot" role="gridcell">
+                    {course === undefined ? (
+                      <EmptyCell today={day === todayColumn} />
+                    ) : (
+                      <CourseCell
+                        course={course}
+                        color={courseColor(course, palette)}
+                        focus={isFocusCell(focus, displayedWeek, row, day)}
+                        onOpen={onOpen}
+                      />
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          ))}
+          {floatingBar ? <div style={{ height: FLOATING_BAR_GRID_CLEARANCE }} aria-hidden="true" /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// Page helpers shared by the browser tests: starting the app with stored
+// values, the consent page, signing in and demo mode.
+import type { Page } from '@playwright/test';
+import { expect } from './stack.ts';
+
+export type SeedKind = 'int' | 'double' | 'bool' | 'string' | 'stringList' | 'secret';
+
+/** Values to store before the app starts, by key; 'secret' is for `password` and `cookie`. */
+export type Seed = Record<string, { kind: SeedKind; value: string | number | boolean | string[] }>;
+
+export interface Account {
+  username: string;
+  password: string;
+}
+
+/** The consent stored, so that a start goes straight to the login page. */
+export const CONSENTED: Seed = { privacy_policy_accepted_version: { kind: 'int', value: 1 } };
+
+/** Opens the app and waits until its test hooks are installed. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__tavlo !== undefined);
+}
+
+/** Stores `values` through the app's preference store, then restarts the app so that it starts with them. */
+export async function seedPreferences(page: Page, values: Seed): Promise<void> {
+  await startApp(page);
+  await page.evaluate(async (seed) => {
+    const prefs = await window.__tavlo!.Preferences.instance();
+    for (const [key, { kind, value }] of Object.entries(seed)) {
+      if (kind === 'int') await prefs.setInt(key, value as number);
+      if (kind === 'double') await prefs.setDouble(key, value as number);
+      if (kind === 'bool') await prefs.setBool(key, value as boolean);
+      if (kind === 'string') await prefs.setString(key, value as string);
+      if (kind === 'stringList') await prefs.setStringList(key, value as string[]);
+      if (kind === 'secret') await prefs.setSecret(key as 'password' | 'cookie', value as string);
+    }
+  }, values);
+  await page.reload();
+  await page.waitForFunction(() => window.__tavlo !== undefined);
+}
+
+/** A stored value as the app reads it; undefined when absent. */
+export function storedValue(page: Page, key: string, kind: SeedKind): Promise<unknown> {
+  return page.evaluate(
+    async ({ key, kind }) => {
+      const prefs = await window.__tavlo!.Preferences.instance();
+      const readers = {
+        int: () => prefs.getInt(key),
+        double: () => prefs.getDouble(key),
+        bool: () => prefs.getBool(key),
+        string: () => prefs.getString(key),
+        stringList: () => prefs.getStringList(key),
+        secret: () => prefs.getSecret(key as 'password' | 'cookie'),
+      };
+      return readers[kind]();
+    },
+    { key, kind },
+  );
+}
+
+export const consentPage = (page: Page) => page.locator('ion-nav > .ion-page', { has: page.getByRole('button', { name: '同意并继续' }) });
+export const loginButton = (page: Page) => page.getByRole('button', { name: '登 录' });
+
+/** Accepts the privacy policy on the consent page of a first start; ends on the login page. */
+export async function acceptConsent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(consentPage(page)).toHaveCount(0);
+  await expect(loginButton(page)).toBeVisible();
+}
+
+/** Signs in on the login page; ends once the main page has replaced it. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page.getByLabel('学号').fill(account.username);
+  await page.getByLabel('密码', { exact: true }).fill(account.password);
+  await loginButton(page).click();
+  await expect(page.locator('.login-column')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Enters demo mode from the login page; ends once the main page has replaced it. */
+export async function openDemo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '没有账号？进入演示模式' }).click();
+  await expect(page.locator('.login-column')).toHaveCount(0);
+}

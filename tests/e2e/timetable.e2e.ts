@@ -1,0 +1,308 @@
+// The main timetable page as a student uses it: signed in to the simulated
+// school at a fixed clock, or in demo mode.
+import type { Locator, Page } from '@playwright/test';
+import { loadTimetable } from '../../sim/school/fixtures.ts';
+import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, WEEKDAY_ACCOUNT } from '../../sim/school/index.ts';
+import { occursInWeek } from '../../src/core/course.ts';
+import { cssColor } from '../../src/kit/color.ts';
+import { demoCourses } from '../../src/school/demo.ts';
+import { DEFAULT_COURSE_PALETTE } from '../../src/settings/palette.ts';
+import { CONSENTED, loginButton, openDemo, seedPreferences, signIn, type Account } from './journeys.ts';
+import { expect, test, type TestStack } from './stack.ts';
+
+/** Wednesday of week 3, before the second class of the day. */
+const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
+const WEEK_PAGE = '/jsxsd/framework/mainV_index_loadkb.htmlx?zc=';
+/** The first period of each of the six rows. */
+const ROW_PERIODS = [1, 3, 5, 7, 9, 11];
+
+interface Meeting {
+  name: string;
+  day: number;
+  start: number;
+  end: number;
+  inWeek: (week: number) => boolean;
+}
+
+/** The name each cell should show: the course meeting at the row's first period that week, or nothing. */
+function expectedGrid(meetings: readonly Meeting[], week: number, days: number): string[][] {
+  return ROW_PERIODS.map((period) =>
+    Array.from({ length: days }, (_, index) => {
+      const found = meetings.find((m) => m.day === index + 1 && m.start <= period && period <= m.end && m.inWeek(week));
+      return found?.name ?? '';
+    }),
+  );
+}
+
+function schoolMeetings(timetable: string): Meeting[] {
+  return loadTimetable(timetable).flatMap((course) =>
+    course.meetings.map((m) => ({ name: course.name, day: m.day, start: m.start, end: m.end, inWeek: (week: number) => m.weeks.has(week) })),
+  );
+}
+
+const demoMeetings: Meeting[] = demoCourses().map((course) => ({
+  name: course.name,
+  day: course.day,
+  start: course.start,
+  end: course.end,
+  inWeek: (week) => occursInWeek(course, week),
+}));
+
+const grid = (page: Page) => page.getByRole('grid');
+const weekTitle = (page: Page) => page.getByRole('heading', { level: 2 });
+const nextWeek = (page: Page) => page.getByRole('button', { name: '下一周 ▶' });
+const previousWeek = (page: Page) => page.getByRole('button', { name: '◀ 上一周' });
+const nextClass = (page: Page) => page.getByRole('region', { name: '下一节课' });
+const bodyRow = (page: Page, row: number) => grid(page).getByRole('rowgroup').getByRole('row').nth(row);
+const cell = (page: Page, row: number, day: number) => bodyRow(page, row).getByRole('gridcell').nth(day - 1);
+
+/** The first line of every cell, row by row: the course name, or '' for an empty cell. */
+function shownGrid(page: Page): Promise<string[][]> {
+  return grid(page)
+    .getByRole('rowgroup')
+    .getByRole('row')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.querySelectorAll<HTMLElement>('[role=gridcell]')].map((c) => c.innerText.split('\n')[0] ?? '')),
+    );
+}
+
+/** Page and simulators set to the same moment; the page's clock then runs on from it. */
+async function setClock(page: Page, stack: TestStack, moment: Date): Promise<void> {
+  stack.setNow(moment);
+  await page.clock.install({ time: moment });
+}
+
+async function openSignedIn(page: Page, stack: TestStack, moment: Date, account: Account = SAMPLE_ACCOUNT): Promise<void> {
+  await setClock(page, stack, moment);
+  await seedPreferences(page, CONSENTED);
+  await signIn(page, account);
+  await expect(grid(page)).toBeVisible();
+}
+
+function weekRequests(stack: TestStack): string[] {
+  return stack.school.control
+    .requests()
+    .map((request) => request.path)
+    .filter((path) => path.startsWith(WEEK_PAGE))
+    .map((path) => new URL(path, 'http://school.invalid').searchParams.get('zc') ?? '');
+}
+
+const borderWidth = (locator: Locator) => locator.getByRole('button').evaluate((element) => getComputedStyle(element).borderTopWidth);
+
+test.describe('signed in', () => {
+  test('shows this week with its courses in their cells, today and the next class', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    await expect(page.getByText('2026-2027 第一学期')).toBeVisible();
+    await expect(weekTitle(page)).toHaveText('第 3 周（本周）');
+    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
+
+    const today = grid(page).locator('[aria-current=date]');
+    await expect(today).toHaveCount(1);
+    await expect(today).toHaveText('周三9月23日');
+    const emptyToday = cell(page, 5, 3).locator('div');
+    await expect(emptyToday).toHaveCSS('background-color', 'rgba(211, 84, 0, 0.08)'); // alpha 20 of 255
+    await expect(cell(page, 5, 4).locator('div')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
+    await expect(nextClass(page)).toHaveText(['下一节 · 高等数学A（上）', '教1-101（东区）', '周三 第3-4节 · 本周'].join(''));
+    expect(await borderWidth(cell(page, 1, 3))).toBe('3px');
+    expect(await borderWidth(cell(page, 0, 3))).toBe('0px');
+    // Today's column is scrolled into view.
+    expect(await grid(page).evaluate((sheet) => sheet.parentElement?.scrollLeft)).toBe((3 - 1) * 72);
+  });
+
+  const columns: Array<[string, Account, string, number]> = [
+    ['five columns without weekend courses', WEEKDAY_ACCOUNT, 'chemistry', 5],
+    ['seven scrolling columns with weekend courses', SAMPLE_ACCOUNT, 'sample', 7],
+  ];
+  for (const [title, account, timetable, days] of columns) {
+    test(title, async ({ page, stack }) => {
+      await openSignedIn(page, stack, WEDNESDAY_WEEK_3, account);
+      await expect(grid(page).getByRole('columnheader')).toHaveCount(days + 1);
+      await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings(timetable), 3, days));
+      const { scrollWidth, clientWidth, sheetWidth } = await grid(page).evaluate((sheet) => ({
+        scrollWidth: sheet.parentElement!.scrollWidth,
+        clientWidth: sheet.parentElement!.clientWidth,
+        sheetWidth: sheet.getBoundingClientRect().width,
+      }));
+      if (days === 7) expect([sheetWidth, scrollWidth > clientWidth]).toEqual([48 + 7 * 72, true]);
+      else expect(scrollWidth).toBe(clientWidth);
+    });
+  }
+
+  test('a course opens its details; "退出" goes back to the login page with the student number', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    await cell(page, 4, 4).getByRole('button').click();
+    const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '形势与政策' }) });
+    await expect(dialog.locator('p')).toHaveText('时间：周四 第9-10节\n周次：第3,6,9,12周\n教师：未填写\n教室：文科楼 101', { useInnerText: true });
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByLabel('学号')).toHaveValue(SAMPLE_ACCOUNT.username);
+    await expect(grid(page)).toHaveCount(0);
+  });
+});
+
+test.describe('week navigation', () => {
+  test('downloads a week that is not on the device; a failed download steps back with "加载失败"', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    stack.school.control.clearRequests();
+    await nextWeek(page).click();
+    await expect(weekTitle(page)).toHaveText('第 4 周');
+    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
+    expect(weekRequests(stack)).toEqual([]); // downloaded at sign-in
+
+    stack.school.control.setFault(`${WEEK_PAGE}5`, { kind: 'delay', ms: 1500, times: 1 });
+    await nextWeek(page).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(grid(page)).toHaveCount(0);
+    await expect.poll(() => shownGrid(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
+    await expect(weekTitle(page)).toHaveText('第 5 周');
+    expect(weekRequests(stack)).toContain('5');
+
+    stack.school.control.setFault(`${WEEK_PAGE}6`, { kind: 'reset' });
+    await nextWeek(page).click();
+    const snack = page.locator('ion-toast', { hasText: '加载失败' });
+    await expect(snack).toBeVisible();
+    await expect(weekTitle(page)).toHaveText('第 5 周');
+    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
+    // Above the floating bar, 48 from the sides; gone after two seconds.
+    expect(await snack.evaluate((toast) => ['--ion-safe-area-bottom', '--start'].map((name) => toast.style.getPropertyValue(name)))).toEqual(['96px', '48px']);
+    await expect(snack).toHaveCount(0, { timeout: 4_000 });
+  });
+
+  test('the downloads tab reads its data again each time it is shown; the other tabs keep their state', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    const areaSize = () => page.evaluate(() => window.__tavlo!.UiSettings.backgroundAreaSize.value);
+    await expect.poll(areaSize).toMatchObject({ width: 393 });
+    const timetableArea = await areaSize();
+    await page.getByRole('tab', { name: '已下载' }).click();
+    await expect(page.getByText(/已下载 2 周/)).toBeVisible();
+    await expect(grid(page)).toBeHidden();
+    expect(await areaSize()).toEqual(timetableArea); // for the background adjust page opened from the settings tab
+    await page.getByRole('tab', { name: '课表' }).click();
+    await nextWeek(page).click();
+    await nextWeek(page).click();
+    await expect(weekTitle(page)).toHaveText('第 5 周');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('tab', { name: '已下载' }).click();
+    await expect(page.getByText(/已下载 3 周/)).toBeVisible();
+    await page.getByRole('tab', { name: '课表' }).click();
+    await expect(weekTitle(page)).toHaveText('第 5 周'); // the tab kept its state
+  });
+
+  const ends: Array<[string, Date, (page: Page) => Locator, (page: Page) => Locator, string, string]> = [
+    ['stops at week 1', new Date('2026-09-07T09:00:00+08:00'), previousWeek, nextWeek, '第 1 周（本周）', '第 2 周'],
+    ['stops at the last week', new Date('2027-01-18T09:00:00+08:00'), nextWeek, previousWeek, '第 20 周（本周）', '第 19 周'],
+  ];
+  for (const [title, moment, beyond, back, endTitle, neighbourTitle] of ends) {
+    test(title, async ({ page, stack }) => {
+      await openSignedIn(page, stack, moment);
+      await expect(weekTitle(page)).toHaveText(endTitle);
+      await beyond(page).click();
+      await expect(weekTitle(page)).toHaveText(endTitle);
+      await back(page).click(); // one step from the end: the press beyond it went nowhere
+      await expect(weekTitle(page)).toHaveText(neighbourTitle);
+      expect(weekRequests(stack).filter((week) => week === '0' || week === '21')).toEqual([]);
+    });
+  }
+
+  test('an expired school session is renewed on the way', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    stack.school.control.expireSessions();
+    stack.school.control.clearRequests();
+    await nextWeek(page).click();
+    await nextWeek(page).click();
+    await expect(weekTitle(page)).toHaveText('第 5 周');
+    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
+    const paths = stack.school.control.requests().map((request) => `${request.method} ${request.path.split('?')[0]}`);
+    expect(paths).toContain('POST /jsxsd/xk/LoginToXk');
+    expect(weekRequests(stack)).toEqual(['5', '5']); // the login page, then the week after signing in again
+    await expect(page.locator('ion-toast', { hasText: '加载失败' })).toHaveCount(0);
+  });
+});
+
+test.describe('the next class over time', () => {
+  const SUNDAY_MORNING = new Date('2026-09-27T09:00:00+08:00');
+  const SUNDAY_EVENING = new Date('2026-09-27T19:00:00+08:00');
+  const cases: Array<[string, boolean, string, number]> = [
+    ['on Sunday evening the grid follows the next class into next week', false, '第 4 周', 4],
+    ['a week the student navigated to stays on the screen', true, '第 2 周', 2],
+  ];
+  for (const [title, navigateAway, shownTitle, shownWeek] of cases) {
+    test(title, async ({ page, stack }) => {
+      await openSignedIn(page, stack, SUNDAY_MORNING);
+      await expect(nextClass(page)).toContainText('周日 第3-4节 · 本周');
+      if (navigateAway) {
+        await previousWeek(page).click();
+        await expect(weekTitle(page)).toHaveText('第 2 周');
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+      }
+      stack.setNow(SUNDAY_EVENING);
+      await page.clock.fastForward('10:00:00'); // the 60-second timer fires at 19:00
+      await expect(nextClass(page)).toHaveText('下一节 · 高等数学A（上）教1-101（东区）周一 第1-2节 · 第4周');
+      await expect(weekTitle(page)).toHaveText(shownTitle);
+      await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), shownWeek, 7));
+    });
+  }
+});
+
+test.describe('debug log', () => {
+  /** The log's lines without their times. */
+  async function logLines(page: Page): Promise<string[]> {
+    const text = await page.evaluate(() => window.__tavlo!.AppLog.text());
+    return text.split('\n').map((line) => line.replace(/^\[\d\d:\d\d:\d\d\] /, ''));
+  }
+
+  test('the notification and the next-class refresh write their lines, every minute again', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    const body = '周三 第3-4节 · 教1-101（东区） · 本周';
+    const focusLine = `[焦点] 下一节: 高等数学A（上） ${body}`;
+    await expect.poll(() => logLines(page)).toEqual(
+      expect.arrayContaining([
+        '[App] 进入主界面，初始化通知',
+        '[通知] initialize 返回: true',
+        '[通知] 初始化成功，渠道已创建',
+        expect.stringMatching(/^\[通知\] 权限请求结果: (true|false)?$/),
+        focusLine,
+        `[通知] show 成功: 高等数学A（上） | ${body}`,
+        '[小组件] 刷新异常: 此平台没有桌面小组件',
+      ]),
+    );
+    const lines = await logLines(page);
+    expect(lines.indexOf(focusLine)).toBeGreaterThan(lines.indexOf('[App] 进入主界面，初始化通知'));
+    const focusLines = async () => (await logLines(page)).filter((line) => line === focusLine).length;
+    await expect.poll(focusLines).toBe(2); // after the first load and after the silent refresh of the week
+    await page.clock.fastForward('01:00');
+    await expect.poll(focusLines).toBe(3);
+  });
+
+  test('without a class left the notification says so', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3, EMPTY_ACCOUNT);
+    await expect(nextClass(page)).toHaveCount(0);
+    await expect
+      .poll(() => logLines(page))
+      .toEqual(expect.arrayContaining(['[焦点] 无下一节课', '[通知] show 成功: Tavlo | 今天没有课程了']));
+  });
+});
+
+test('demo mode shows the eight demo courses and never asks the school', async ({ page, stack }) => {
+  await setClock(page, stack, WEDNESDAY_WEEK_3);
+  await seedPreferences(page, CONSENTED);
+  await openDemo(page);
+  await expect(weekTitle(page)).toHaveText('第 1 周（本周）');
+  await expect(grid(page).getByRole('columnheader')).toHaveCount(6);
+  await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(demoMeetings, 1, 5));
+  // Each course in its palette colour.
+  const maths = cell(page, 0, 1).getByRole('button');
+  expect(await maths.evaluate((element) => element.style.getPropertyValue('--kit-glass-tint'))).toBe(cssColor(DEFAULT_COURSE_PALETTE[0]!));
+
+  await nextWeek(page).click();
+  await expect(weekTitle(page)).toHaveText('第 2 周');
+  const week2 = expectedGrid(demoMeetings, 2, 5);
+  await expect.poll(() => shownGrid(page)).toEqual(week2);
+  expect(week2.flat()).not.toContain('大学英语');
+  expect(new Set(week2.flat().filter((name) => name !== '')).size).toBe(7);
+  expect(stack.school.control.requests()).toEqual([]);
+});
