@@ -4,8 +4,9 @@ import { DialogHost } from '../kit/dialogs.tsx';
 import { PageStackHost, type PageRender } from '../kit/pageStack.tsx';
 import { KitThemeContext } from '../kit/themeContext.ts';
 import { loadBackgroundSettings, loadColorSettings, loadThemeSettings, loadUiSettings } from '../settings/store.ts';
-import { buildTheme, type ThemeInput } from './theme.ts';
-import { ThemeCache } from './themeCache.ts';
+import { DEFAULT_KIT_THEME } from '../kit/colorSet.ts';
+import { ThemeCache, themeKey, type BuiltTheme } from './themeCache.ts';
+import type { ThemeInput } from './themeRules.ts';
 import { applyTheme } from './themeDocument.ts';
 import { updateDynamicPalettes, type SystemSchemes } from './themePalette.ts';
 import { UiSettings } from './uiSettings.ts';
@@ -24,7 +25,8 @@ function browserStorage(): Storage | undefined {
   }
 }
 
-const themes = new ThemeCache(buildTheme, browserStorage());
+// The scheme builder and its colour library load only when a theme must be built.
+const themes = new ThemeCache(async (input) => (await import('./theme.ts')).buildTheme(input), browserStorage());
 const darkQuery = '(prefers-color-scheme: dark)';
 
 /** The platform's brightness, followed live. */
@@ -47,9 +49,32 @@ function useSettingsLoad(): boolean {
     const colors = loadColorSettings();
     void loadUiSettings();
     void loadBackgroundSettings();
-    void Promise.all([theme, colors]).then(() => setLoaded(true));
+    void Promise.allSettled([theme, colors]).then(() => setLoaded(true));
   }, []);
   return themeSettingsLoaded;
+}
+
+/**
+ * The theme for the settings. Until the stored settings are in, the last theme
+ * of the previous run is the best guess; a theme that is not cached is built
+ * in the background while the previous one stays on screen.
+ */
+function useBuiltTheme(input: ThemeInput, settingsLoaded: boolean): BuiltTheme | undefined {
+  const [built, setBuilt] = useState<BuiltTheme | undefined>(() => themes.lastBuilt());
+  const key = themeKey(input);
+  const latest = useRef(input);
+  latest.current = input;
+  useEffect(() => {
+    if (!settingsLoaded) return;
+    let shown = true;
+    void themes.themeFor(latest.current).then((next) => {
+      if (shown) setBuilt(next);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [key, settingsLoaded]);
+  return built;
 }
 
 interface RootAppProps {
@@ -85,11 +110,10 @@ export function RootApp({ home, dynamicColors = noDynamicColors }: RootAppProps)
     systemDark,
     system,
   };
-  // Until the stored settings are in, the last theme of the previous run is the best guess.
-  const built = (settingsLoaded ? undefined : themes.lastBuilt()) ?? themes.themeFor(input);
-
+  const built = useBuiltTheme(input, settingsLoaded);
   const applied = useRef(false);
   useLayoutEffect(() => {
+    if (built === undefined) return;
     applyTheme(document.documentElement, built, applied.current);
     applied.current = true;
   }, [built]);
@@ -100,7 +124,7 @@ export function RootApp({ home, dynamicColors = noDynamicColors }: RootAppProps)
     return () => cancelAnimationFrame(frame);
   }, [built, system]);
 
-  const { dark, pureBlack, colors } = built.theme;
+  const { dark, pureBlack, colors } = built?.theme ?? DEFAULT_KIT_THEME;
   const kitTheme = useMemo(() => ({ dark, pureBlack, colors }), [dark, pureBlack, colors]);
   return (
     <IonApp>

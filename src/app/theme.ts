@@ -10,11 +10,18 @@ import {
 } from '@material/material-color-utilities';
 import { layOver } from '../kit/color.ts';
 import type { KitColors } from '../kit/colorSet.ts';
-import { DEFAULT_SEED } from '../settings/palette.ts';
 import type { SystemSchemes } from './themePalette.ts';
+import {
+  isDarkTheme,
+  schemeVariant,
+  themeSeed,
+  type AppTheme,
+  type SchemeVariant,
+  type ThemeInput,
+  type ToolkitColors,
+} from './themeRules.ts';
 
-export const SCHEME_VARIANTS = ['tonalSpot', 'vibrant', 'expressive', 'neutral'] as const;
-export type SchemeVariant = (typeof SCHEME_VARIANTS)[number];
+export { SCHEME_VARIANTS, isDarkTheme, schemeVariant, themeSeed, type AppTheme, type SchemeVariant, type ThemeInput, type ToolkitColors } from './themeRules.ts';
 
 const SCHEMES: Record<SchemeVariant, new (source: Hct, dark: boolean, contrast: number) => DynamicScheme> = {
   tonalSpot: SchemeTonalSpot,
@@ -34,56 +41,6 @@ export const BACKGROUND_ROLES = [
   'surfaceContainerHigh',
   'surfaceContainerHighest',
 ] as const satisfies ReadonlyArray<keyof KitColors>;
-
-/** Colours for the toolkit's own components (dialog buttons, snack bars, progress). */
-export interface ToolkitColors {
-  primary: number;
-  onPrimary: number;
-  background: number;
-  onBackground: number;
-  overlay: number;
-  inverseSurface: number;
-  inverseOnSurface: number;
-  outline: number;
-}
-
-export interface ThemeInput {
-  themeMode: number;
-  amoled: boolean;
-  colorMode: number;
-  colorSeed: number;
-  colorStyle: number;
-  /** The platform's current brightness. */
-  systemDark: boolean;
-  system: SystemSchemes | undefined;
-}
-
-export interface AppTheme {
-  dark: boolean;
-  pureBlack: boolean;
-  seed: number;
-  variant: SchemeVariant;
-  colors: KitColors;
-  toolkit: ToolkitColors;
-}
-
-/** Dark for theme mode 2, light for 1, the platform's brightness otherwise. */
-export function isDarkTheme(themeMode: number, systemDark: boolean): boolean {
-  if (themeMode === 2) return true;
-  if (themeMode === 1) return false;
-  return systemDark;
-}
-
-/** The system's primary colour in colour mode 1 (the fallback seed without one), else the chosen seed. */
-export function themeSeed(colorMode: number, colorSeed: number, system: SystemSchemes | undefined, dark: boolean): number {
-  if (colorMode !== 1) return colorSeed;
-  return (dark ? system?.dark : system?.light)?.primary ?? DEFAULT_SEED;
-}
-
-export function schemeVariant(colorStyle: number): SchemeVariant {
-  const index = ((Math.trunc(colorStyle) % 4) + 4) % 4;
-  return SCHEME_VARIANTS[index] ?? 'tonalSpot';
-}
 
 export function buildScheme(variant: SchemeVariant, seed: number, dark: boolean): DynamicScheme {
   return new SCHEMES[variant](Hct.fromInt(seed), dark, 0);

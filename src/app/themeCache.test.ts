@@ -16,28 +16,31 @@ class MemoryStorage {
 const input: ThemeInput = { themeMode: 2, amoled: true, colorMode: 0, colorSeed: DEFAULT_SEED, colorStyle: 1, systemDark: false, system: undefined };
 
 describe('theme cache', () => {
-  it('builds a theme once and shows it on the next start without building', () => {
+  it('builds a theme once and shows it on the next start without building', async () => {
     const storage = new MemoryStorage();
     const build = vi.fn(buildTheme);
     const first = new ThemeCache(build, storage);
     expect(first.lastBuilt()).toBeUndefined();
-    const built = first.themeFor(input);
-    expect(first.themeFor({ ...input, colorStyle: 5 })).toBe(built);
+    const built = await first.themeFor(input);
+    expect(await first.themeFor({ ...input, colorStyle: 5 })).toBe(built);
+    expect(first.cached({ ...input, colorStyle: 5 })).toBe(built);
     expect(build).toHaveBeenCalledTimes(1);
 
     const next = new ThemeCache(build, storage);
     expect(next.lastBuilt()).toEqual(built);
-    expect(next.themeFor(input)).toEqual(built);
+    expect(next.cached(input)).toEqual(built);
+    expect(await next.themeFor(input)).toEqual(built);
     expect(build).toHaveBeenCalledTimes(1);
     expect(built.variables['--kit-background']).toBe('rgba(0, 0, 0, 1)');
   });
 
-  it('builds again when anything that shapes the theme changes', () => {
+  it('builds again when anything that shapes the theme changes', async () => {
     const build = vi.fn(buildTheme);
     const cache = new ThemeCache(build, undefined);
-    cache.themeFor(input);
-    cache.themeFor({ ...input, amoled: false });
-    cache.themeFor({ ...input, amoled: false, colorSeed: 0xff009688 });
+    await cache.themeFor(input);
+    expect(cache.cached({ ...input, amoled: false })).toBeUndefined();
+    await cache.themeFor({ ...input, amoled: false });
+    await cache.themeFor({ ...input, amoled: false, colorSeed: 0xff009688 });
     expect(build).toHaveBeenCalledTimes(3);
   });
 

@@ -1,7 +1,8 @@
-// Building a theme costs a few milliseconds (two Material 3 schemes), so the
-// last built theme is kept in the browser's storage: the first frame shows it
-// at once, and building the same theme again reuses it.
-import { isDarkTheme, schemeVariant, themeSeed, type AppTheme, type ThemeInput } from './theme.ts';
+// Building a theme costs a few milliseconds (two Material 3 schemes) and the
+// colour library itself, so the last built theme is kept in the browser's
+// storage: the first frame shows it at once, and the builder is only loaded
+// when the settings ask for a theme that differs from it.
+import { isDarkTheme, schemeVariant, themeSeed, type AppTheme, type ThemeInput } from './themeRules.ts';
 import { themeVariables, type CssVariables } from './themeCss.ts';
 
 export interface BuiltTheme {
@@ -31,7 +32,7 @@ export class ThemeCache {
   private last: BuiltTheme | undefined;
 
   constructor(
-    private readonly build: (input: ThemeInput) => AppTheme,
+    private readonly build: (input: ThemeInput) => AppTheme | Promise<AppTheme>,
     private readonly storage: TextStorage | undefined,
   ) {
     this.last = this.readStored();
@@ -42,11 +43,16 @@ export class ThemeCache {
     return this.last;
   }
 
+  /** The last built theme when it is the one these settings ask for. */
+  cached(input: ThemeInput): BuiltTheme | undefined {
+    return this.last?.key === themeKey(input) ? this.last : undefined;
+  }
+
   /** The theme for these settings, built only when it differs from the last one. */
-  themeFor(input: ThemeInput): BuiltTheme {
+  async themeFor(input: ThemeInput): Promise<BuiltTheme> {
     const key = themeKey(input);
     if (this.last?.key === key) return this.last;
-    const theme = this.build(input);
+    const theme = await this.build(input);
     const built = { key, theme, variables: themeVariables(theme) };
     this.last = built;
     try {

@@ -9,12 +9,12 @@ import { useDialogs } from '../kit/dialogs.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack, type PageStack } from '../kit/pageStack.tsx';
 import { enterOfflineMode, OFFLINE_DIALOG, openDemo, signIn, type LoginView } from './loginFlow.ts';
-import { TimetablePage } from './timetable/TimetablePage.tsx';
 import './login.css';
 
 const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/PrivacyConsentPage.tsx')).PrivacyConsentPage }));
 const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
+const TimetablePage = lazy(async () => ({ default: (await import('./timetable/TimetablePage.tsx')).TimetablePage }));
 
 /** The page's one reading of the clock. */
 const now = () => new Date();
@@ -22,7 +22,7 @@ const now = () => new Date();
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 function openMain(stack: PageStack, source: TimetableSource): void {
-  void stack.replaceAll(() => <TimetablePage source={source} />);
+  void stack.replaceAll(() => loaded(<TimetablePage source={source} />));
 }
 
 /** The app logo in its white circle, or "课" when the picture cannot be shown. */

@@ -77,6 +77,11 @@ async function openSignedIn(page: Page, stack: TestStack, moment: Date, account:
   await seedPreferences(page, CONSENTED);
   await signIn(page, account);
   await expect(grid(page)).toBeVisible();
+  // Sign-in downloads this week (and the next); the page then refreshes this week silently once.
+  await expect.poll(() => {
+    const weeks = weekRequests(stack);
+    return weeks.filter((week) => week === weeks[0]).length;
+  }).toBe(2);
 }
 
 function weekRequests(stack: TestStack): string[] {
