@@ -5,6 +5,7 @@
 
 import type { Course } from '../../core/course.ts';
 import { semesterLabel } from '../../core/labels.ts';
+import { ViewState } from '../../core/viewState.ts';
 import { errorText } from '../../host/errorText.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
@@ -75,25 +76,21 @@ export class DownloadsController {
     downloading: false,
     progress: undefined,
   };
-  private snapshot: DownloadsState;
-  private readonly listeners = new Set<() => void>();
+  private readonly view: ViewState<DownloadsState>;
   private disposed = false;
 
   constructor(options: DownloadsControllerOptions) {
     this.options = options;
-    this.snapshot = this.picture();
+    this.view = new ViewState(this.picture());
   }
 
   get state(): DownloadsState {
-    return this.snapshot;
+    return this.view.current;
   }
 
   /** Calls `listener` after every change of `state`; the returned function stops it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.view.subscribe(listener);
   }
 
   /**
@@ -232,7 +229,7 @@ export class DownloadsController {
   /** The page is gone: nothing of it runs any more. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.view.close();
   }
 
   private alive(): boolean {
@@ -250,8 +247,7 @@ export class DownloadsController {
   private update(changes: Partial<DownloadsFields>): void {
     Object.assign(this.fields, changes);
     if (!this.alive()) return;
-    this.snapshot = this.picture();
-    for (const listener of [...this.listeners]) listener();
+    this.view.publish(this.picture());
   }
 
   private picture(): DownloadsState {

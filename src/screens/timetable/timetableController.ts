@@ -10,6 +10,7 @@ import type { TimetableSource } from '../../core/timetableSource.ts';
 import { weekOfDate } from '../../core/weeks.ts';
 import type { NotificationService, WidgetBridge } from '../../host/contracts.ts';
 import { daysShown, todayColumn, type DaysShown } from './grid.ts';
+import { ViewState } from '../../core/viewState.ts';
 
 /** Calls `tick` every `periodMs` until the returned function is called. */
 export type IntervalTimer = (tick: () => void, periodMs: number) => () => void;
@@ -83,27 +84,23 @@ export class TimetableController {
     rows: [],
     selectedTab: 0,
   };
-  private snapshot: TimetableState;
-  private readonly listeners = new Set<() => void>();
+  private readonly view: ViewState<TimetableState>;
   private stopTimer: (() => void) | undefined;
   private disposed = false;
 
   constructor(options: TimetableControllerOptions) {
     this.options = options;
     this.source = options.source;
-    this.snapshot = this.picture();
+    this.view = new ViewState(this.picture());
   }
 
   get state(): TimetableState {
-    return this.snapshot;
+    return this.view.current;
   }
 
   /** Calls `listener` after every change of `state`; the returned function stops it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.view.subscribe(listener);
   }
 
   /** When the page is first shown. */
@@ -182,7 +179,7 @@ export class TimetableController {
     const page = this.page;
     if (!page.ready || !this.alive()) return;
     const now = this.options.now();
-    const shownBefore = this.snapshot;
+    const shownBefore = this.view.current;
     page.currentWeek = weekOfDate(this.source.semesterStart, now);
     let focus = computeFocus(this.source, now);
     const ahead = focus === undefined && !page.fetchingAhead ? this.firstMissingWeek() : undefined;
@@ -256,7 +253,7 @@ export class TimetableController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopTimer?.();
-    this.listeners.clear();
+    this.view.close();
     void this.options.notifications.cancel();
   }
 
@@ -319,7 +316,6 @@ export class TimetableController {
 
   private emit(): void {
     if (!this.alive()) return;
-    this.snapshot = this.picture();
-    for (const listener of [...this.listeners]) listener();
+    this.view.publish(this.picture());
   }
 }
