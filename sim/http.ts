@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** A request's headers with repeated ones joined, as the request logs keep them. */
 export function headersOf(request: IncomingMessage): Record<string, string> {
@@ -16,4 +17,26 @@ export function readBody(request: IncomingMessage): Promise<string> {
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
+}
+
+export interface Listening {
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  close: () => Promise<void>;
+}
+
+/** Starts `server` on 127.0.0.1 (port 0 picks a free one). */
+export async function listenOnLoopback(server: Server, port = 0): Promise<Listening> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

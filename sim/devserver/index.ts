@@ -2,13 +2,12 @@
 // list, package files, and the usage report endpoint. Tests drive it through
 // `control`, or over HTTP under /__sim/ when it runs as a process.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { FaultTable } from '../faults.ts';
 import { isDevServerFault, sendAnswer, type Answer, type DevServerFault } from './faults.ts';
 import { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
 // The request log has the school simulator's shape, so tests read both alike.
 import type { SimRequest } from '../school/index.ts';
-import { headersOf, readBody } from '../http.ts';
+import { headersOf, listenOnLoopback, readBody } from '../http.ts';
 
 export type { DevServerFault } from './faults.ts';
 export type { SimRequest } from '../school/index.ts';
@@ -96,22 +95,10 @@ export async function startDevServerSim(options: { port?: number } = {}): Promis
     await sendAnswer(response, answer(state, request.method, pathname, body), faults.take(path));
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const listening = await listenOnLoopback(server, options.port);
+  origin = listening.origin;
   state = defaults();
-  return {
-    baseUrl: origin,
-    origin,
-    control,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { baseUrl: origin, origin, control, close: listening.close };
 }
 
 function answer(state: State, method: string | undefined, pathname: string, body: string): Answer {

@@ -2,13 +2,12 @@
 // app signs in to and reads timetables from). Tests drive it through
 // `control`, or over HTTP under /__sim/ when it runs as a process.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { controlAnswer } from './control.ts';
 import { DEFAULT_DELAY_MS, deliver, schoolFaultTable, type Answer, type SchoolFault } from './faults.ts';
 import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
 import { errorPage } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
-import { headersOf, readBody } from '../http.ts';
+import { headersOf, listenOnLoopback, readBody } from '../http.ts';
 
 export type { SchoolFault, SchoolFaultKind } from './faults.ts';
 export type { SchoolAccount } from './fixtures.ts';
@@ -166,21 +165,8 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
       response.end(String(error));
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    baseUrl: `${origin}/jsxsd`,
-    origin,
-    control,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { origin, close } = await listenOnLoopback(server, options.port);
+  return { baseUrl: `${origin}/jsxsd`, origin, control, close };
 }
 
 /** The answer a fault puts in place of the school's own, if it replaces it. */

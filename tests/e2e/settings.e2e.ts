@@ -1,27 +1,9 @@
 import type { Page } from '@playwright/test';
-import { CONSENTED } from './journeys.ts';
+import { CONSENTED, seedPreferences, storedValue as stored, type Seed } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
-type Stored = string | number | boolean | string[] | undefined;
-type Kind = 'int' | 'double' | 'bool' | 'string' | 'stringList';
-
-/** Values to seed before the app starts, by key. */
-type Seed = Record<string, { kind: Kind; value: Exclude<Stored, undefined> }>;
-
 async function startApp(page: Page, seed: Seed = {}): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__tavlo !== undefined);
-  await page.evaluate(async (values) => {
-    const prefs = await window.__tavlo!.Preferences.instance();
-    for (const [key, { kind, value }] of Object.entries(values)) {
-      if (kind === 'int') await prefs.setInt(key, value as number);
-      if (kind === 'double') await prefs.setDouble(key, value as number);
-      if (kind === 'bool') await prefs.setBool(key, value as boolean);
-      if (kind === 'string') await prefs.setString(key, value as string);
-      if (kind === 'stringList') await prefs.setStringList(key, value as string[]);
-    }
-  }, { ...CONSENTED, ...seed });
-  await page.reload();
+  await seedPreferences(page, { ...CONSENTED, ...seed });
   await openSettings(page);
 }
 
@@ -30,23 +12,6 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
-/** A stored preference as the app reads it. */
-function stored(page: Page, key: string, kind: Kind): Promise<Stored> {
-  return page.evaluate(
-    async ({ key, kind }) => {
-      const prefs = await window.__tavlo!.Preferences.instance();
-      const readers = {
-        int: () => prefs.getInt(key),
-        double: () => prefs.getDouble(key),
-        bool: () => prefs.getBool(key),
-        string: () => prefs.getString(key),
-        stringList: () => prefs.getStringList(key),
-      };
-      return readers[kind]();
-    },
-    { key, kind },
-  );
-}
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });

@@ -7,10 +7,10 @@ import { AppLog } from '../../app/log.ts';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import { computeFocus, publishFocus, sameFocus, type FocusCourse } from '../../core/focus.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
+import { ViewState } from '../../core/viewState.ts';
 import { weekOfDate } from '../../core/weeks.ts';
 import type { NotificationService, WidgetBridge } from '../../host/contracts.ts';
 import { daysShown, todayColumn, type DaysShown } from './grid.ts';
-import { ViewState } from '../../core/viewState.ts';
 
 /** Calls `tick` every `periodMs` until the returned function is called. */
 export type IntervalTimer = (tick: () => void, periodMs: number) => () => void;
