@@ -23,6 +23,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The start-up chunk is React and the toolkit (about 600 kB before gzip);
+    // npm run bench tracks what is loaded at start.
+    chunkSizeWarningLimit: 800,
   },
   server: { host: '127.0.0.1', port: 5173 },
 });
