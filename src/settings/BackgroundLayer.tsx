@@ -8,7 +8,7 @@ import './settings.css';
 /**
  * The main page's background area: the chosen picture (or the built-in
  * wallpaper), its placement and the veil, under the content. It writes its size
- * to `backgroundAreaSize` whenever it is laid out, for the adjust page.
+ * to `backgroundAreaSize` whenever it is laid out with an area, for the adjust page.
  */
 export function BackgroundLayer({ children }: { children?: ReactNode }) {
   // The values too, not only their counter: the loader sets them without raising it.
@@ -21,7 +21,9 @@ export function BackgroundLayer({ children }: { children?: ReactNode }) {
     if (element === null) return;
     const observer = new ResizeObserver(() => {
       const measured = { width: element.clientWidth, height: element.clientHeight };
-      if (!Number.isFinite(measured.width) || !Number.isFinite(measured.height)) return;
+      // A page under another one (the adjust page, say) is not laid out and
+      // measures 0 × 0; the adjust page still needs the area it covers when shown.
+      if (!(measured.width > 0 && measured.height > 0)) return;
       setSize(measured);
       UiSettings.backgroundAreaSize.value = measured;
     });

@@ -7,9 +7,6 @@ import type { FileService, ImagePickerService } from '../host/contracts.ts';
 import { errorText } from '../host/errorText.ts';
 import { withPreferences } from './store.ts';
 
-/** The packaged wallpaper shown while no picture is chosen. */
-export const DEFAULT_WALLPAPER_ASSET = 'assets/default_wallpaper.jpg';
-
 /** Where the copy of a picked picture goes; always ".jpg", whatever the source format. */
 export function backgroundCopyPath(documentsDir: string, now: Date): string {
   return `${documentsDir}/bg_${now.getTime()}.jpg`;

@@ -108,16 +108,19 @@ describe('loading', () => {
     expect(UiSettings.customPalette.value).toEqual(expected);
   });
 
-  it('replaces the old theme value when the AMOLED switch is used, so turning it off outlasts a restart', async () => {
-    useStore({ theme_mode: 'i:3' });
+  it.each([
+    ['the AMOLED switch is turned off', () => setAmoled(false), { theme_mode: 'i:2', theme_amoled: 'b:false' }, [2, false]],
+    ['a theme option is picked', () => setThemeMode(0), { theme_mode: 'i:0', theme_amoled: 'b:true' }, [0, true]],
+  ] as const)('replaces the old theme value when %s, and the choice outlasts a restart', async (_, act, written, reloaded) => {
+    useStore({ theme_mode: 'i:3', theme_amoled: 'b:false' });
     await loadThemeSettings();
-    await setAmoled(false);
-    expect(Object.fromEntries(store.data)).toEqual({ theme_mode: 'i:2', theme_amoled: 'b:false' });
+    await act();
+    expect(Object.fromEntries(store.data)).toEqual(written);
     resetUiSettingsForTests();
     resetPreferencesForTests();
     Preferences.configure({ store, secrets: new MemorySecretStore() });
     await loadThemeSettings();
-    expect([UiSettings.themeMode.value, UiSettings.amoled.value]).toEqual([2, false]);
+    expect([UiSettings.themeMode.value, UiSettings.amoled.value]).toEqual(reloaded);
   });
 
   it('keeps the defaults when the store cannot be read', async () => {

@@ -63,7 +63,15 @@ export function loadBackgroundSettings(): Promise<void> {
 /** Theme option 0 (follow the system), 1 (light) or 2 (dark); written even when it is current. */
 export function setThemeMode(mode: number): Promise<void> {
   UiSettings.themeMode.value = mode;
-  return withPreferences((prefs) => prefs.write(PREF.themeMode, mode));
+  return withPreferences(async (prefs) => {
+    // The old theme value also stood for pure black; the switch's state moves
+    // into its own key before the old value goes, so it outlasts a restart.
+    const legacy = prefs.read(PREF.themeMode) === LEGACY_PURE_BLACK_THEME;
+    await Promise.all([
+      legacy ? prefs.write(PREF.themeAmoled, UiSettings.amoled.value) : undefined,
+      prefs.write(PREF.themeMode, mode),
+    ]);
+  });
 }
 
 export function setAmoled(on: boolean): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CONSENTED, seedPreferences, storedValue as stored, type Seed } from './journeys.ts';
+import { CONSENTED, openDemo, seedPreferences, storedValue as stored, type Seed } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
 async function startApp(page: Page, seed: Seed = {}): Promise<void> {
@@ -69,13 +69,16 @@ test('every choice takes effect at once and is still there after a reload', asyn
   expect(await stored(page, 'bg_mask_opacity', 'double')).toBe(0.85);
 });
 
-test('the old theme value 3 shows dark with AMOLED on and stays stored until a theme is picked', async ({ page }) => {
+test('the old theme value 3 shows dark with AMOLED on, stays stored until a theme is picked, and AMOLED outlasts it', async ({ page }) => {
   await startApp(page, { theme_mode: { kind: 'int', value: 3 } });
   await expect(radio(page, '深色')).toHaveAttribute('aria-checked', 'true');
   await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
   expect(await stored(page, 'theme_mode', 'int')).toBe(3);
   await radio(page, '深色').click();
   expect(await stored(page, 'theme_mode', 'int')).toBe(2);
+  await page.reload();
+  await openSettings(page);
+  await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a custom course colour from the picker is stored as its unsigned decimal', async ({ page }) => {
@@ -165,4 +168,28 @@ test('a picked background moved on the adjust page is stored in background-area 
     expect(await stored(page, key, key === 'bg_image_path' ? 'string' : 'double')).toBeUndefined();
   }
   expect(await stored(page, 'bg_mask_opacity', 'double')).toBe(0.3);
+});
+
+test('the adjust page over the main page is shaped like its background area and converts with it', async ({ page }) => {
+  await seedPreferences(page, { ...CONSENTED, bg_image_path: { kind: 'string', value: '/documents/bg_1.jpg' } });
+  await openDemo(page);
+  const area = () => page.evaluate(() => window.__tavlo!.UiSettings.backgroundAreaSize.value);
+  await expect.poll(async () => (await area()).width).toBeGreaterThan(0);
+  const main = await area();
+  await page.getByRole('tab', { name: '设置' }).click();
+  await page.getByRole('button', { name: '调整背景（拖拽/缩放）' }).click();
+  await expect(page.getByText('调整背景', { exact: true })).toBeVisible();
+
+  // The main page lies hidden under the adjust page; its area must not read as empty.
+  const preview = page.getByLabel('背景预览');
+  await expect.poll(async () => (await preview.boundingBox())!.width).toBeLessThan(main.width);
+  const box = (await preview.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(main.width / main.height, 2);
+  expect(await area()).toEqual(main);
+  await page.mouse.move(box.x + 100, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 100, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: '保存' }).click();
+  expect(await stored(page, 'bg_offset_x', 'double')).toBeCloseTo((20 * main.width) / box.width, 0);
 });

@@ -177,6 +177,26 @@ test.describe('week navigation', () => {
     await expect(snack).toHaveCount(0, { timeout: 4_000 });
   });
 
+  test('without the floating bar "加载失败" stands clear above the standard tab bar', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    await page.evaluate(() => {
+      window.__tavlo!.UiSettings.floatingBottomBar.value = false;
+    });
+    const bar = page.locator('nav.kit-tab-bar');
+    await expect(bar).not.toHaveClass(/kit-tab-bar-floating/);
+    stack.school.control.setFault(`${WEEK_PAGE}5`, { kind: 'reset' });
+    await nextWeek(page).click();
+    await nextWeek(page).click();
+    const message = page.locator('ion-toast', { hasText: '加载失败' }).locator('.toast-wrapper');
+    await expect(message).toBeVisible();
+    const barTop = (await bar.boundingBox())!.y;
+    const gapAboveBar = async () => {
+      const box = (await message.boundingBox())!;
+      return barTop - (box.y + box.height);
+    };
+    await expect.poll(gapAboveBar).toBeGreaterThanOrEqual(24);
+  });
+
   test('the downloads tab reads its data again each time it is shown; the other tabs keep their state', async ({ page, stack }) => {
     await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
     const areaSize = () => page.evaluate(() => window.__tavlo!.UiSettings.backgroundAreaSize.value);

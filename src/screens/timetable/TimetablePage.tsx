@@ -23,7 +23,8 @@ import { TitleBand } from './TitleBand.tsx';
 import { WeekGrid } from './WeekGrid.tsx';
 import './timetable.css';
 
-/** The snack bar's distance from the bottom edge without the floating bar. */
+/** Without the floating bar the snack bar stands 24 above the standard tab bar (64 high), not over it. */
+const STANDARD_TAB_BAR_HEIGHT = 64;
 const SNACK_MARGIN = 24;
 const SNACK_SIDE_MARGIN = 48;
 
@@ -61,7 +62,7 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
         onResumeChecks: () => undefined,
         showMessage: (text) =>
           page.current.showSnack(text, 'failure', {
-            bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : SNACK_MARGIN,
+            bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : STANDARD_TAB_BAR_HEIGHT + SNACK_MARGIN,
             sideMargin: SNACK_SIDE_MARGIN,
           }),
         reloadDownloads: raiseDownloadsSignal,
