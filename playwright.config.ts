@@ -24,18 +24,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
-    ...(process.env.E2E_PORT ? { baseURL: `http://127.0.0.1:${process.env.E2E_PORT}` } : {}),
   },
-  // Older specs that import '@playwright/test' directly get one shared server.
-  ...(process.env.E2E_PORT
-    ? {
-        webServer: {
-          command: 'node --import tsx server/start.ts',
-          env: { PORT: process.env.E2E_PORT, ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
-          url: `http://127.0.0.1:${process.env.E2E_PORT}/`,
-          reuseExistingServer: false,
-          timeout: 60_000,
-        },
-      }
-    : {}),
 });

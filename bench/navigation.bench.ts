@@ -2,19 +2,17 @@
 // next frame for a week that is already on the device (demo mode, headless
 // Chromium, against an empty frame), and the next-class computation over a
 // whole semester (Node, against one week of it).
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startAppServer } from '../server/appServer.ts';
 import { Course, occursInWeek, toWeekCourse } from '../src/core/course.ts';
 import { computeFocus, type FocusSource } from '../src/core/focus.ts';
 import { defaultPeriodStartTimes } from '../src/core/weeks.ts';
+import { builtAppDir, launchChromium } from './browser.ts';
 import { median, ratioLine, timeMedian, type BenchResult } from './figures.ts';
 
 const TAPS = 20;
 /** Weeks stepped through before going back to week 1; the demo has classes in all of them. */
 const STRIDE = 10;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Passed as text: the TypeScript runner would otherwise wrap the functions with helpers the page lacks.
 // Timings from the start of a frame to the end of the next one, with a tap at the start when `tap` is set.
@@ -58,10 +56,7 @@ async function openDemo(page: Page, url: string): Promise<void> {
 
 async function tapTimings(distDir: string): Promise<{ tapMs: number; frameMs: number }> {
   const server = await startAppServer({ distDir, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 393, height: 852 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await openDemo(page, server.url);
@@ -104,8 +99,7 @@ function semesterSource(): FocusSource {
 }
 
 export async function benchNavigation(): Promise<BenchResult> {
-  const distDir = process.env.DIST_DIR ?? join(root, 'dist');
-  const { tapMs, frameMs } = await tapTimings(distDir);
+  const { tapMs, frameMs } = await tapTimings(builtAppDir);
   const source = semesterSource();
   const semesterMs = timeMedian(() => computeFocus(source, new Date(2026, 8, 7, 7)), 500);
   const lastWeekMs = timeMedian(() => computeFocus(source, new Date(2027, 0, 18, 7)), 500); // Monday of week 20

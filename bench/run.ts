@@ -6,7 +6,7 @@ import { benchThemeStart } from './themeStart.bench.ts';
 import { benchWeekParse } from './weekParse.bench.ts';
 import type { BenchResult } from './figures.ts';
 
-const benches: Array<() => Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse, benchNavigation];
+const benches: Array<() => BenchResult | Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse, benchNavigation];
 
 for (const bench of benches) {
   const result = await bench();

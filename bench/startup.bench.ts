@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
 import { startAppServer } from '../server/appServer.ts';
+import { builtAppDir, launchChromium } from './browser.ts';
 import { median, ratioLine, type BenchResult } from './figures.ts';
 
 const LAUNCHES = 5;
@@ -38,10 +38,7 @@ async function buildBare(): Promise<string> {
 }
 
 async function launchOnce(url: string, distDir: string): Promise<StartFigures> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 393, height: 852 }, isMobile: true });
     const scripts = new Set<string>();
@@ -71,7 +68,7 @@ async function measure(distDir: string): Promise<StartFigures> {
 }
 
 export async function benchStartup(): Promise<BenchResult> {
-  const app = await measure(join(root, 'dist'));
+  const app = await measure(builtAppDir);
   const bare = await measure(await buildBare());
   return {
     name: 'start-up (built app vs bare React page)',

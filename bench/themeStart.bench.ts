@@ -18,8 +18,7 @@ const input = (step: number): ThemeInput => ({
   system: undefined,
 });
 
-export async function benchThemeStart(): Promise<BenchResult> {
-  await Promise.resolve();
+export function benchThemeStart(): BenchResult {
   let step = 0;
   const build = timeMedian(() => {
     themeVariables(buildTheme(input(step++)));

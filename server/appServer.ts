@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { serveOnLoopback } from '../sim/http.ts';
 import { RELAY_PATH, RELAY_TOKEN_META } from '../src/host/web/httpTransport.ts';
 import { createRelay } from './relay.ts';
 import { serveStatic } from './staticFiles.ts';
@@ -15,7 +14,6 @@ export interface AppServerOptions {
 }
 
 export interface RunningAppServer {
-  server: Server;
   url: string;
   /** The token of this run, written into the served index.html. */
   relayToken: string;
@@ -33,32 +31,15 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const withToken = (html: string) => html.replace('</head>', `<meta name="${RELAY_TOKEN_META}" content="${relayToken}" />\n</head>`);
   let ownHosts = new Set<string>();
 
-  const server = createServer((request, response) => {
+  const { origin, close } = await serveOnLoopback(async (request, response) => {
     if (!ownHosts.has(request.headers.host ?? '')) {
       response.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('This server answers requests for 127.0.0.1 only.');
       return;
     }
     const path = (request.url ?? '/').split('?')[0];
-    const task = path === RELAY_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken);
-    task.catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end(String(error));
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+    await (path === RELAY_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken));
+  }, options.port);
+  const { port } = new URL(origin);
   ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
-  return {
-    server,
-    url: `http://127.0.0.1:${port}/`,
-    relayToken,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { url: `${origin}/`, relayToken, close };
 }

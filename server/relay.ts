@@ -5,7 +5,9 @@
 // only the configured origins are reached, redirects included.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isJsonObject, parseJson } from '../src/core/json.ts';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../src/host/contracts.ts';
+import { errorText } from '../src/host/errorText.ts';
 import { createNodeHttpTransport, UrlNotAllowedError } from '../src/host/node/httpTransport.ts';
 import { isStringRecord, RELAY_TOKEN_HEADER, type RelayResponse } from '../src/host/web/httpTransport.ts';
 
@@ -63,7 +65,7 @@ export function createRelay(options: RelayOptions): (request: IncomingMessage, r
     } catch (error) {
       if (error instanceof RelayRefusal) reply(response, error.status, { error: error.message });
       else if (error instanceof UrlNotAllowedError) reply(response, 403, { error: `the relay does not forward to ${error.origin}` });
-      else reply(response, 502, { error: error instanceof Error ? error.message : String(error) });
+      else reply(response, 502, { error: errorText(error) });
     }
   };
 }
@@ -100,13 +102,9 @@ function checkCaller(request: IncomingMessage, token: Buffer): void {
 }
 
 function parseRelayRequest(text: string): HttpRequest {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new RelayRefusal(400, 'the relay request is not JSON');
-  }
-  const input = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const value = parseJson(text);
+  if (value === undefined) throw new RelayRefusal(400, 'the relay request is not JSON');
+  const input = isJsonObject(value) ? value : {};
   const { method, url, headers, bodyBase64, connectTimeoutMs } = input;
   if (
     (method !== 'GET' && method !== 'POST') ||

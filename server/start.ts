@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { startDevServerSim } from '../sim/devserver/index.ts';
 import { SAMPLE_ACCOUNT, schoolSimOptionsFromEnv, startSchoolSim } from '../sim/school/index.ts';
+import { config } from '../src/config.ts';
 import { startAppServer } from './appServer.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,10 +17,10 @@ if (!existsSync(distDir)) {
   process.exit(1);
 }
 
-// The same settings the build read (environment and .env files), with the defaults of src/config.ts.
+// The same settings the build read (environment and .env files); outside a build, config holds the defaults.
 const buildEnv = loadEnv('production', root, 'VITE_');
-const schoolBaseUrl = (buildEnv.VITE_SCHOOL_BASE_URL ?? 'http://127.0.0.1:5174/jsxsd').trim();
-const devServerBaseUrl = (buildEnv.VITE_DEV_SERVER_BASE_URL ?? 'http://127.0.0.1:5175').trim();
+const schoolBaseUrl = buildEnv.VITE_SCHOOL_BASE_URL?.trim() ?? config.schoolBaseUrl;
+const devServerBaseUrl = buildEnv.VITE_DEV_SERVER_BASE_URL?.trim() ?? config.devServerBaseUrl;
 
 /** The port of a base URL that a simulator of this process should serve, or undefined. */
 function simulatorPort(baseUrl: string, path: string): number | undefined {

@@ -10,7 +10,12 @@ export interface Fault<Kind extends string> {
   times?: number;
 }
 
-export const DEFAULT_DELAY_MS = 2000;
+const DEFAULT_DELAY_MS = 2000;
+
+/** Waits as long as a `delay` fault holds an answer back. */
+export function holdBack(fault: Fault<string>): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, fault.ms ?? DEFAULT_DELAY_MS));
+}
 
 /** Checks a fault that arrived over HTTP. */
 export function isFault<Kind extends string>(value: unknown, kinds: readonly Kind[]): value is Fault<Kind> {

@@ -1,13 +1,41 @@
-import type { IncomingMessage, Server } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isJsonObject, parseJson, type JsonObject } from '../src/core/json.ts';
 
-/** A request's headers with repeated ones joined, as the request logs keep them. */
-export function headersOf(request: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+export interface SimRequest {
+  method: string;
+  /** Path and query as requested. */
+  path: string;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  body: string;
+  /** Milliseconds since the epoch, by the simulator's clock. */
+  at: number;
+}
+
+/** The requests a simulator was sent, oldest first, for tests to read. */
+export class RequestLog {
+  private entries: SimRequest[] = [];
+
+  /** Logs a request whose body has been read; the entry is returned for the caller's own use. */
+  add(request: IncomingMessage, body: string, at: number): SimRequest {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    const entry = { method: request.method ?? '', path: request.url ?? '/', headers, body, at };
+    this.entries.push(entry);
+    return entry;
   }
-  return headers;
+
+  /** Copies, so a test cannot change the log. */
+  list(): SimRequest[] {
+    return this.entries.map((entry) => ({ ...entry, headers: { ...entry.headers } }));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
 }
 
 export function readBody(request: IncomingMessage): Promise<string> {
@@ -19,14 +47,33 @@ export function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/** The JSON object of a control request's body (an empty body is {}), or undefined for anything else. */
+export function parseJsonObject(body: string): JsonObject | undefined {
+  if (body.trim() === '') return {};
+  const value = parseJson(body);
+  return isJsonObject(value) ? value : undefined;
+}
+
 export interface Listening {
   /** http://127.0.0.1:PORT */
   origin: string;
   close: () => Promise<void>;
 }
 
-/** Starts `server` on 127.0.0.1 (port 0 picks a free one). */
-export async function listenOnLoopback(server: Server, port = 0): Promise<Listening> {
+/**
+ * Serves `handle` on 127.0.0.1 (port 0 picks a free one). A request whose
+ * handling fails is answered 500 with the error's text.
+ */
+export async function serveOnLoopback(
+  handle: (request: IncomingMessage, response: ServerResponse) => Promise<void>,
+  port = 0,
+): Promise<Listening> {
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(String(error));
+    });
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());

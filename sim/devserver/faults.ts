@@ -1,7 +1,7 @@
 // The faults of the simulated developer server and how they delay, cut or
 // spoil its answers (the table that holds them is shared: ../faults.ts).
 import type { ServerResponse } from 'node:http';
-import { DEFAULT_DELAY_MS, isFault, withInvalidUtf8, type Fault } from '../faults.ts';
+import { holdBack, isFault, withInvalidUtf8, type Fault } from '../faults.ts';
 
 const FAULT_KINDS = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500'] as const;
 
@@ -25,7 +25,7 @@ const CHUNK_SIZE = 16 * 1024;
 export async function sendAnswer(response: ServerResponse, answer: Answer, fault: DevServerFault | undefined): Promise<void> {
   switch (fault?.kind) {
     case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, fault.ms ?? DEFAULT_DELAY_MS));
+      await holdBack(fault);
       return send(response, answer);
     case 'reset':
       response.socket?.destroy();

@@ -1,16 +1,14 @@
 // A simulated developer server: update manifests of both channels, the credits
 // list, package files, and the usage report endpoint. Tests drive it through
 // `control`, or over HTTP under /__sim/ when it runs as a process.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FaultTable } from '../faults.ts';
 import { isDevServerFault, sendAnswer, type Answer, type DevServerFault } from './faults.ts';
 import { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
-// The request log has the school simulator's shape, so tests read both alike.
-import type { SimRequest } from '../school/index.ts';
-import { headersOf, listenOnLoopback, readBody } from '../http.ts';
+import { parseJsonObject, readBody, RequestLog, serveOnLoopback, type SimRequest } from '../http.ts';
 
 export type { DevServerFault } from './faults.ts';
-export type { SimRequest } from '../school/index.ts';
+export type { SimRequest } from '../http.ts';
 export { DEFAULT_CREDITS, DEFAULT_PACKAGE_SIZE, defaultManifest, packageBytes, type Channel } from './fixtures.ts';
 
 export interface DevServerControl {
@@ -53,7 +51,7 @@ interface State {
 
 export async function startDevServerSim(options: { port?: number } = {}): Promise<DevServerSim> {
   const faults = new FaultTable<DevServerFault['kind']>();
-  let log: SimRequest[] = [];
+  const log = new RequestLog();
   let origin = '';
   let state: State;
   const defaults = (): State => ({
@@ -70,32 +68,25 @@ export async function startDevServerSim(options: { port?: number } = {}): Promis
     setPackageSize: (bytes) => void (state.packageSize = bytes),
     setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
     clearFaults: () => faults.clear(),
-    requests: () => log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
-    clearRequests: () => void (log = []),
+    requests: () => log.list(),
+    clearRequests: () => log.clear(),
     reset: () => {
       state = defaults();
       faults.clear();
-      log = [];
+      log.clear();
     },
   };
-
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(String(error));
-    });
-  });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
     const path = request.url ?? '/';
     const pathname = new URL(path, 'http://sim').pathname;
     if (pathname.startsWith('/__sim/')) return send(response, controlAnswer(control, request.method, pathname, body));
-    log.push({ method: request.method ?? '', path, headers: headersOf(request), body, at: Date.now() });
+    log.add(request, body, Date.now());
     await sendAnswer(response, answer(state, request.method, pathname, body), faults.take(path));
   }
 
-  const listening = await listenOnLoopback(server, options.port);
+  const listening = await serveOnLoopback(handle, options.port);
   origin = listening.origin;
   state = defaults();
   return { baseUrl: origin, origin, control, close: listening.close };
@@ -127,15 +118,15 @@ function answer(state: State, method: string | undefined, pathname: string, body
 
 /** The one report the app sends: {"number": "<12 digits>"}. */
 function isUsageReport(body: string): boolean {
-  const report = parseJson(body);
-  return isRecord(report) && typeof report.number === 'string' && /^\d{12}$/.test(report.number);
+  const report = parseJsonObject(body);
+  return typeof report?.number === 'string' && /^\d{12}$/.test(report.number);
 }
 
 function controlAnswer(control: DevServerControl, method: string | undefined, pathname: string, body: string): Answer {
   if (pathname === '/__sim/requests' && method === 'GET') return json(200, control.requests());
   if (method !== 'POST') return text(405, 'Method Not Allowed');
-  const input = body === '' ? {} : parseJson(body);
-  if (!isRecord(input)) return text(400, 'Expected a JSON object');
+  const input = parseJsonObject(body);
+  if (input === undefined) return text(400, 'Expected a JSON object');
   switch (pathname) {
     case '/__sim/record-status':
       if (typeof input.status !== 'number') return text(400, 'Expected {status}');
@@ -169,18 +160,6 @@ function controlAnswer(control: DevServerControl, method: string | undefined, pa
       return text(404, 'Not Found');
   }
   return json(200, { ok: true });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 function send(response: ServerResponse, answer: Answer): Promise<void> {

@@ -1,5 +1,7 @@
 // The control API over HTTP under /__sim/, for tests that run the simulator
 // as a process. Every answer is JSON; a bad request gets 400 and {error}.
+import { errorText } from '../../src/host/errorText.ts';
+import { parseJsonObject } from '../http.ts';
 import type { Answer } from './faults.ts';
 import { isSchoolFault } from './faults.ts';
 import type { SchoolSimControl } from './index.ts';
@@ -11,25 +13,15 @@ function json(status: number, value: unknown): Answer {
 const ok = () => json(200, { ok: true });
 const bad = (error: string) => json(400, { error });
 
-function parseObject(body: string): Record<string, unknown> | undefined {
-  if (body.trim() === '') return {};
-  try {
-    const value = JSON.parse(body) as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function controlAnswer(control: SchoolSimControl, method: string, pathname: string, body: string): Answer {
   if (pathname === '/__sim/requests') return method === 'GET' ? json(200, control.requests()) : json(405, { error: 'use GET' });
   if (method !== 'POST') return json(405, { error: 'use POST' });
-  const input = parseObject(body);
+  const input = parseJsonObject(body);
   if (input === undefined) return bad('expected a JSON object');
   try {
     return apply(control, pathname, input);
   } catch (error) {
-    return bad(error instanceof Error ? error.message : String(error));
+    return bad(errorText(error));
   }
 }
 

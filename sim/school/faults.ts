@@ -3,14 +3,12 @@
 import type { ServerResponse } from 'node:http';
 import { FaultTable, isFault, withInvalidUtf8, type Fault } from '../faults.ts';
 
-export { DEFAULT_DELAY_MS } from '../faults.ts';
+const FAULT_KINDS = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500', 'noScodeOnce', 'redirectLoop'] as const;
 
-export type SchoolFaultKind = 'delay' | 'reset' | 'truncate' | 'invalidUtf8' | 'status500' | 'noScodeOnce' | 'redirectLoop';
+export type SchoolFaultKind = (typeof FAULT_KINDS)[number];
 
 /** `times` absent: until cleared, except `noScodeOnce`, which hits one login page. */
 export type SchoolFault = Fault<SchoolFaultKind>;
-
-export const FAULT_KINDS: readonly SchoolFaultKind[] = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500', 'noScodeOnce', 'redirectLoop'];
 
 export function schoolFaultTable(): FaultTable<SchoolFaultKind> {
   return new FaultTable((kind) => (kind === 'noScodeOnce' ? 1 : Infinity));

@@ -1,28 +1,19 @@
 // A simulated school academic system (the web system under /jsxsd that the
 // app signs in to and reads timetables from). Tests drive it through
 // `control`, or over HTTP under /__sim/ when it runs as a process.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { controlAnswer } from './control.ts';
-import { DEFAULT_DELAY_MS, deliver, schoolFaultTable, type Answer, type SchoolFault } from './faults.ts';
+import { deliver, schoolFaultTable, type Answer, type SchoolFault } from './faults.ts';
 import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
 import { errorPage } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
-import { headersOf, listenOnLoopback, readBody } from '../http.ts';
+import { holdBack } from '../faults.ts';
+import { readBody, RequestLog, serveOnLoopback, type SimRequest } from '../http.ts';
 
 export type { SchoolFault, SchoolFaultKind } from './faults.ts';
 export type { SchoolAccount } from './fixtures.ts';
 export { STALE_LOGIN_PAGE, WRONG_CREDENTIALS } from './schoolSystem.ts';
-
-export interface SimRequest {
-  method: string;
-  /** Path and query as requested. */
-  path: string;
-  /** Header names in lower case; repeated headers joined with ", ". */
-  headers: Record<string, string>;
-  body: string;
-  /** Milliseconds since the epoch, by the simulator's clock. */
-  at: number;
-}
+export type { SimRequest } from '../http.ts';
 
 export interface SchoolSimControl {
   /** Every server session ends: all pages answer with the login page until the next login. */
@@ -112,20 +103,20 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     });
   let school = makeSchool();
   const faults = schoolFaultTable();
-  let log: SimRequest[] = [];
+  const log = new RequestLog();
 
   const control: SchoolSimControl = {
     expireSessions: () => school.expireSessions(),
     setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
     clearFaults: () => faults.clear(),
-    requests: () => log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
-    clearRequests: () => void (log = []),
+    requests: () => log.list(),
+    clearRequests: () => log.clear(),
     setSemesterStart: (isoMonday) => school.setSemesterStart(isoMonday),
     setSemester: (id) => school.setSemester(id),
     reset: () => {
       school = makeSchool();
       faults.clear();
-      log = [];
+      log.clear();
     },
   };
 
@@ -137,10 +128,9 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
       deliver(response, controlAnswer(control, request.method ?? '', url.pathname, body));
       return;
     }
-    const headers = headersOf(request);
-    log.push({ method: request.method ?? '', path: target, headers, body, at: now().getTime() });
+    const { headers } = log.add(request, body, now().getTime());
     const delay = faults.take(target, ['delay']);
-    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay.ms ?? DEFAULT_DELAY_MS));
+    if (delay !== undefined) await holdBack(delay);
     const fault = faults.take(target, RESPONSE_FAULTS);
     if (fault?.kind === 'reset') {
       request.socket.resetAndDestroy();
@@ -159,13 +149,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     deliver(response, answer, fault);
   }
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(String(error));
-    });
-  });
-  const { origin, close } = await listenOnLoopback(server, options.port);
+  const { origin, close } = await serveOnLoopback(handle, options.port);
   return { baseUrl: `${origin}/jsxsd`, origin, control, close };
 }
 

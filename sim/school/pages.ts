@@ -9,7 +9,7 @@ const DAY_WORDS = '一二三四五六日';
 /** The six big sections of the day and the periods each covers. */
 const SECTIONS = ['一', '二', '三', '四', '五', '六'].map((numeral, index) => ({ numeral, first: index * 2 + 1 }));
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { encodeCredentials } from '../../src/school/login.ts';
 import { decodeCredentials } from './credentials.ts';
 import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim } from './index.ts';
-import { encodeCredentials, loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
+import { loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
 
 const MAIN = '/framework/xsMainV_new.htmlx?t1=1';
 const STUDENT_PAGES = [MAIN, '/framework/mainv_zltable.jsp?ny=2026-09', '/framework/mainV_index_loadkb.htmlx?zc=1&kbjcmsid=x&xnxq01id=2026-2027-1&xswk=false'];

@@ -8,11 +8,11 @@ import { calendarPage, errorPage, loginPage, mainPage, weekFragment, type WeekEn
 import { calendarDay, chinaToday, monthRows, parseMonday, weekOfDay } from './semesterCalendar.ts';
 import { SessionStore, type Session } from './sessions.ts';
 
-export const LOGIN_PATH = '/jsxsd/';
-export const LOGIN_POST_PATH = '/jsxsd/xk/LoginToXk';
-export const MAIN_PATH = '/jsxsd/framework/xsMainV_new.htmlx';
-export const CALENDAR_PATH = '/jsxsd/framework/mainv_zltable.jsp';
-export const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
+const LOGIN_PATH = '/jsxsd/';
+const LOGIN_POST_PATH = '/jsxsd/xk/LoginToXk';
+const MAIN_PATH = '/jsxsd/framework/xsMainV_new.htmlx';
+const CALENDAR_PATH = '/jsxsd/framework/mainv_zltable.jsp';
+const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
 
 export const WRONG_CREDENTIALS = '该帐号不存在或密码错误,请联系管理员!';
 export const STALE_LOGIN_PAGE = '页面已过期，请刷新页面后重新登录';

@@ -14,7 +14,7 @@ export interface CalendarDay {
 }
 
 /** Parses 'YYYY-MM-DD'; throws on anything else, including dates that do not exist. */
-export function parseIsoDate(text: string): Date {
+function parseIsoDate(text: string): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const date = match === null ? undefined : new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
   if (date === undefined || date.toISOString().slice(0, 10) !== text) throw new Error(`not a date (YYYY-MM-DD): ${text}`);

@@ -1,34 +1,11 @@
 // A small browser for tests against the simulated school: it keeps the
 // cookies it is given, never follows redirects by itself, and signs in the
 // way the app does (login page, encoded credentials, form post).
-
-/** The browser side of the login encoding, written from its description for the tests. */
-export function encodeCredentials(username: string, password: string, scode: string, sxh: string): string {
-  const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-  const code = `${base64(username)}%%%${base64(password)}%%%${base64(' ')}`;
-  let result = '';
-  let cursor = 0;
-  for (let j = 0; j < code.length; j++) {
-    if (j >= 55) return result + code.slice(j);
-    result += code.charAt(j);
-    if (j < sxh.length) {
-      const end = cursor + Number.parseInt(sxh.charAt(j), 10);
-      if (end <= scode.length) {
-        result += scode.slice(cursor, end);
-        cursor = end;
-      }
-    }
-  }
-  return result;
-}
+import { encodeCredentials } from '../../src/school/login.ts';
+import type { LoginParameters } from './credentials.ts';
 
 export function loginForm(userAccount: string, encoded: string): string {
   return `loginMethod=LoginToXk&userlanguage=0&userAccount=${encodeURIComponent(userAccount)}&userPassword=&encoded=${encodeURIComponent(encoded)}`;
-}
-
-export interface LoginParameters {
-  scode: string;
-  sxh: string;
 }
 
 /** Reads scode and sxh the way the app does, or undefined when the page lacks one. */

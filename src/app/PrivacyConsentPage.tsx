@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, type BackButtonEvent } from '@ionic/react';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
+import { errorText } from '../host/errorText.ts';
 import { hostApp } from '../host/index.ts';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { AppLog } from './log.ts';
@@ -37,7 +38,7 @@ export function PrivacyConsentPage({ onAccepted }: { onAccepted: () => void }) {
       const prefs = await Preferences.instance();
       await prefs.write(PREF.privacyPolicyAcceptedVersion, POLICY_VERSION);
     } catch (error) {
-      AppLog.add('App', `隐私政策同意保存失败：${String(error)}`);
+      AppLog.add('App', `隐私政策同意保存失败：${errorText(error)}`);
       if (alive()) setAccepting(false);
       return;
     }

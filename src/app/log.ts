@@ -19,7 +19,7 @@ function twoDigits(value: number): string {
 }
 
 /** "[09:05:07] [通知] message", in local time. */
-export function formatLogEntry({ time, tag, message }: LogEntry): string {
+function formatLogEntry({ time, tag, message }: LogEntry): string {
   const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map(twoDigits).join(':');
   return `[${clock}] [${tag}] ${message}`;
 }

@@ -40,13 +40,10 @@ async function ensureConsent(page: StartupPage): Promise<boolean> {
 
 export async function startupCheck(page: StartupPage): Promise<void> {
   if (!(await ensureConsent(page))) return;
-
-  const prefs = await Preferences.instance();
   if (!page.isShown()) return;
-  if (prefs.read(PREF.offlineModeActive)) {
-    // No offline profile can be stored yet, so none is usable: the online path runs.
-  }
 
+  // Offline mode needs a usable offline profile and none can be stored yet,
+  // so the online path runs whatever offlineModeActive says.
   await restoreCookies();
   const session = await loadSessionInfo();
   const credentials = await hasCredentials();

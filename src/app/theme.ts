@@ -11,15 +11,7 @@ import {
 import { layOver } from '../kit/color.ts';
 import type { KitColors } from '../kit/colorSet.ts';
 import type { SystemSchemes } from './themePalette.ts';
-import {
-  isDarkTheme,
-  schemeVariant,
-  themeSeed,
-  type AppTheme,
-  type SchemeVariant,
-  type ThemeInput,
-  type ToolkitColors,
-} from './themeRules.ts';
+import { themeChoice, type AppTheme, type SchemeVariant, type ThemeInput, type ToolkitColors } from './themeRules.ts';
 
 export { SCHEME_VARIANTS, isDarkTheme, schemeVariant, themeSeed, type AppTheme, type SchemeVariant, type ThemeInput, type ToolkitColors } from './themeRules.ts';
 
@@ -42,12 +34,12 @@ export const BACKGROUND_ROLES = [
   'surfaceContainerHighest',
 ] as const satisfies ReadonlyArray<keyof KitColors>;
 
-export function buildScheme(variant: SchemeVariant, seed: number, dark: boolean): DynamicScheme {
+function buildScheme(variant: SchemeVariant, seed: number, dark: boolean): DynamicScheme {
   return new SCHEMES[variant](Hct.fromInt(seed), dark, 0);
 }
 
 /** Fills the kit's colour set from a scheme: MIUI-like grey pages with lighter cards. */
-export function kitColorsFrom(scheme: DynamicScheme): KitColors {
+function kitColorsFrom(scheme: DynamicScheme): KitColors {
   const s = scheme;
   const dark = s.isDark;
   const background = dark ? s.surface : s.surfaceContainerLow;
@@ -87,13 +79,13 @@ export function kitColorsFrom(scheme: DynamicScheme): KitColors {
 }
 
 /** Pure black mode: the six background and surface colours become opaque black. */
-export function toPureBlack(colors: KitColors): KitColors {
+function toPureBlack(colors: KitColors): KitColors {
   const black = Object.fromEntries(BACKGROUND_ROLES.map((role) => [role, BLACK]));
   return { ...colors, ...black };
 }
 
 /** The toolkit's theme: a scheme seeded by the kit's primary, over the kit's page background. */
-export function toolkitColorsFrom(colors: KitColors, dark: boolean): ToolkitColors {
+function toolkitColorsFrom(colors: KitColors, dark: boolean): ToolkitColors {
   const s = buildScheme('tonalSpot', colors.primary, dark);
   return {
     primary: s.primary,
@@ -108,13 +100,10 @@ export function toolkitColorsFrom(colors: KitColors, dark: boolean): ToolkitColo
 }
 
 export function buildTheme(input: ThemeInput): AppTheme {
-  const dark = isDarkTheme(input.themeMode, input.systemDark);
-  const pureBlack = input.amoled && dark;
-  const seed = themeSeed(input.colorMode, input.colorSeed, input.system, dark);
-  const variant = schemeVariant(input.colorStyle);
-  const fromScheme = kitColorsFrom(buildScheme(variant, seed, dark));
-  const colors = pureBlack ? toPureBlack(fromScheme) : fromScheme;
-  return { dark, pureBlack, seed, variant, colors, toolkit: toolkitColorsFrom(colors, dark) };
+  const choice = themeChoice(input);
+  const fromScheme = kitColorsFrom(buildScheme(choice.variant, choice.seed, choice.dark));
+  const colors = choice.pureBlack ? toPureBlack(fromScheme) : fromScheme;
+  return { ...choice, colors, toolkit: toolkitColorsFrom(colors, choice.dark) };
 }
 
 /** Light and dark schemes derived from the system's single accent colour. */

@@ -2,7 +2,7 @@
 // colour library itself, so the last built theme is kept in the browser's
 // storage: the first frame shows it at once, and the builder is only loaded
 // when the settings ask for a theme that differs from it.
-import { isDarkTheme, schemeVariant, themeSeed, type AppTheme, type ThemeInput } from './themeRules.ts';
+import { themeChoice, type AppTheme, type ThemeInput } from './themeRules.ts';
 import { themeVariables, type CssVariables } from './themeCss.ts';
 
 export interface BuiltTheme {
@@ -17,9 +17,8 @@ const STORAGE_KEY = 'tavlo.theme';
 
 /** Everything a theme is built from, after the settings have been resolved. */
 export function themeKey(input: ThemeInput): string {
-  const dark = isDarkTheme(input.themeMode, input.systemDark);
-  const seed = themeSeed(input.colorMode, input.colorSeed, input.system, dark);
-  return [dark ? 'dark' : 'light', input.amoled && dark ? 'black' : '', seed.toString(16), schemeVariant(input.colorStyle)].join('|');
+  const { dark, pureBlack, seed, variant } = themeChoice(input);
+  return [dark ? 'dark' : 'light', pureBlack ? 'black' : '', seed.toString(16), variant].join('|');
 }
 
 function isBuiltTheme(value: unknown): value is BuiltTheme {

@@ -31,11 +31,15 @@ export interface ThemeInput {
   system: SystemSchemes | undefined;
 }
 
-export interface AppTheme {
+/** What the settings ask for: everything a theme is built from. */
+export interface ThemeChoice {
   dark: boolean;
   pureBlack: boolean;
   seed: number;
   variant: SchemeVariant;
+}
+
+export interface AppTheme extends ThemeChoice {
   colors: KitColors;
   toolkit: ToolkitColors;
 }
@@ -56,4 +60,14 @@ export function themeSeed(colorMode: number, colorSeed: number, system: SystemSc
 export function schemeVariant(colorStyle: number): SchemeVariant {
   const index = ((Math.trunc(colorStyle) % 4) + 4) % 4;
   return SCHEME_VARIANTS[index] ?? 'tonalSpot';
+}
+
+export function themeChoice(input: ThemeInput): ThemeChoice {
+  const dark = isDarkTheme(input.themeMode, input.systemDark);
+  return {
+    dark,
+    pureBlack: input.amoled && dark,
+    seed: themeSeed(input.colorMode, input.colorSeed, input.system, dark),
+    variant: schemeVariant(input.colorStyle),
+  };
 }

@@ -1,6 +1,7 @@
 // The stored timetable entry, its JSON form, and the rule that decides in
 // which teaching weeks it takes place.
 
+import { isJsonObject, type JsonObject } from './json.ts';
 import { courseWeeksLabel } from './labels.ts';
 import { parseWeekList } from './weeks.ts';
 
@@ -56,12 +57,6 @@ const DEFAULTS: Readonly<CourseFields> = Object.freeze({
   colorIndex: -1,
   semester: '',
 });
-
-type JsonObject = { readonly [key: string]: unknown };
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Any JSON number, truncated toward zero; undefined when missing or null. */
 function readInt(json: JsonObject, key: keyof CourseFields): number | undefined {

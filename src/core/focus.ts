@@ -72,7 +72,7 @@ export function daySlotText(course: Pick<WeekCourse, 'day' | 'startSlot' | 'endS
 }
 
 /** The notification body: "周三 第3-4节 · 教学楼101 · 本周". */
-export function focusBody(focus: FocusCourse, currentWeek: number): string {
+function focusBody(focus: FocusCourse, currentWeek: number): string {
   const location = focus.course.location === '' ? '' : ` · ${focus.course.location}`;
   return `${daySlotText(focus.course)}${location} · ${weekWord(focus.week, currentWeek)}`;
 }

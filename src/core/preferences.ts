@@ -1,4 +1,5 @@
 import type { KeyValueStore, SecretStore } from '../host/contracts.ts';
+import { parseJson } from './json.ts';
 import {
   isSecretKey,
   type PlainPrefEntry,
@@ -56,12 +57,7 @@ function decode(raw: string): Stored | undefined {
 }
 
 function decodeList(text: string): Stored | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = parseJson(text);
   return isStringList(value) ? { kind: 'stringList', value } : undefined;
 }
 

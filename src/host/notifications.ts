@@ -5,14 +5,14 @@ import { errorText } from './errorText.ts';
 const TAG = '通知';
 
 /** The small icon the facility is prepared with; the host ships it as a drawable. */
-export const NOTIFICATION_ICON = 'ic_notification';
+const NOTIFICATION_ICON = 'ic_notification';
 
 /**
  * The channel of the ongoing notification: badge, sound and notification
  * audio usage are the host's defaults for a channel of default importance,
  * and do-not-disturb is never bypassed.
  */
-export const FOCUS_CHANNEL = {
+const FOCUS_CHANNEL = {
   id: 'focus_course',
   name: '焦点课程',
   description: '常驻显示下一节课程',
@@ -27,7 +27,7 @@ export type NotificationChannel = typeof FOCUS_CHANNEL;
  * sound, vibration and the plain-text style stay at the host's defaults;
  * the time, a chronometer, progress, lights and full-screen intents are off.
  */
-export const FOCUS_NOTIFICATION = {
+const FOCUS_NOTIFICATION = {
   id: 1001,
   channelId: FOCUS_CHANNEL.id,
   ongoing: true,

@@ -5,7 +5,7 @@ import type { UrlOpener } from './contracts.ts';
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /** The well-formed, openable form of a link, or undefined. */
-export function openableLink(url: string): string | undefined {
+function openableLink(url: string): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -32,6 +32,7 @@ export function ColorPalette({ initial, rows = 7, columns = 12, onChange }: Colo
   });
   const gridId = useId();
   const color = withOpacity(base, opacity);
+  const opacityText = `${Math.round(opacity * 100)}%`;
 
   const choose = (next: Cell) => {
     const chosen = cells[next.row]?.[next.column];
@@ -113,13 +114,13 @@ export function ColorPalette({ initial, rows = 7, columns = 12, onChange }: Colo
           min={0}
           max={1}
           label="不透明度"
-          valueText={`${Math.round(opacity * 100)}%`}
+          valueText={opacityText}
           onChange={(value) => {
             setOpacity(value);
             onChange(withOpacity(base, value));
           }}
         />
-        <span className="kit-slider-value">{Math.round(opacity * 100)}%</span>
+        <span className="kit-slider-value">{opacityText}</span>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ export interface Hsl {
 
 const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
 
-export function argbOf(alpha: number, red: number, green: number, blue: number): number {
+function argbOf(alpha: number, red: number, green: number, blue: number): number {
   const byte = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
   return ((byte(alpha) << 24) | (byte(red) << 16) | (byte(green) << 8) | byte(blue)) >>> 0;
 }

@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { ChoiceEntry } from './entries.tsx';
 import './kit.css';
 
 /** Closes the dialog; without a result it counts as dismissed. */
@@ -11,12 +10,6 @@ export interface ConfirmOptions {
   message?: string;
   confirmText?: string;
   cancelText?: string;
-}
-
-export interface ChoiceOptions {
-  title: string;
-  options: readonly string[];
-  selected?: number;
 }
 
 export interface NoticeOptions {
@@ -30,8 +23,6 @@ export interface Dialogs {
   open: <T>(title: string, render: (close: CloseDialog<T>) => ReactNode) => Promise<T | undefined>;
   /** True only when the confirming button was pressed. */
   confirm: (options: ConfirmOptions) => Promise<boolean>;
-  /** The index of the picked option, undefined when dismissed. */
-  choose: (options: ChoiceOptions) => Promise<number | undefined>;
   /** A message with one button that closes it. */
   notice: (options: NoticeOptions) => Promise<void>;
 }
@@ -84,16 +75,6 @@ export function DialogButton({ children, onClick, primary = false }: DialogButto
   );
 }
 
-function ChoiceList({ title, options, selected, onPick }: { title: string; options: readonly string[]; selected?: number | undefined; onPick: (index: number) => void }) {
-  return (
-    <div className="kit-dialog-choices" role="radiogroup" aria-label={title}>
-      {options.map((option, index) => (
-        <ChoiceEntry key={option} title={option} selected={index === selected} onSelect={() => onPick(index)} />
-      ))}
-    </div>
-  );
-}
-
 /** Hosts the dialogs opened through `useDialogs()` below it. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [openDialogs, setOpenDialogs] = useState<OpenDialog[]>([]);
@@ -132,12 +113,6 @@ export function DialogHost({ children }: { children: ReactNode }) {
             }
           />
         ))) === true,
-      choose: ({ title, options, selected }) =>
-        open<number>(title, (close) => (
-          <DialogFrame title={title}>
-            <ChoiceList title={title} options={options} selected={selected} onPick={close} />
-          </DialogFrame>
-        )),
       notice: async ({ title, message, buttonText }) => {
         await open<void>(title, (close) => (
           <DialogFrame title={title} message={message} buttons={<DialogButton primary onClick={() => close()}>{buttonText}</DialogButton>} />

@@ -2,7 +2,7 @@ import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 
 /** How long a snack bar stays: confirmations, failures, and outcomes the user reads. */
-export const SNACK_SECONDS = { confirmation: 1, failure: 2, outcome: 3 } as const;
+const SNACK_SECONDS = { confirmation: 1, failure: 2, outcome: 3 } as const;
 export type SnackKind = keyof typeof SNACK_SECONDS;
 
 export interface SnackOptions {

@@ -8,8 +8,8 @@ export interface Transform {
 }
 
 export const IDENTITY: Transform = { scale: 1, x: 0, y: 0 };
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 8;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 8;
 
 /** CSS for the transform, with the transformed element's origin at its top-left corner. */
 export function transformCss({ scale, x, y }: Transform): string {

@@ -5,6 +5,7 @@
 // back whole.
 
 import { Course, CourseFormatError, activeWeeks, occursInWeek } from '../core/course.ts';
+import { isJsonObject, parseJson } from '../core/json.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import { parseWeekList } from '../core/weeks.ts';
@@ -145,13 +146,8 @@ function readRecord(prefs: Preferences): FetchedWeeks {
 
 /** The JSON form, or undefined when the text is not one (the caller then reads it as a legacy list). */
 function decodeRecord(text: string): FetchedWeeks | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const value = parseJson(text);
+  if (!isJsonObject(value)) return undefined;
   const record: FetchedWeeks = new Map();
   for (const [semester, weeks] of Object.entries(value)) {
     if (!Array.isArray(weeks) || !weeks.every((week) => typeof week === 'number')) return undefined;

@@ -17,7 +17,7 @@ export interface FakeTransport extends HttpTransport {
   paths(): string[];
 }
 
-export function fakeTransport(answer: (path: string, request: HttpRequest) => FakeAnswer): FakeTransport {
+function fakeTransport(answer: (path: string, request: HttpRequest) => FakeAnswer): FakeTransport {
   const requests: HttpRequest[] = [];
   return {
     requests,

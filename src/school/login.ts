@@ -3,6 +3,7 @@
 // and signing out. Nothing here logs the student number, password or cookies.
 import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
+import { bytesToBase64 } from '../host/base64.ts';
 import { readSessionInfo, saveSessionInfo, type SessionInfo } from './discovery.ts';
 import { cookieJar, schoolBaseUrl, schoolGet, schoolPostForm } from './http.ts';
 
@@ -78,9 +79,7 @@ export function percentEncode(text: string): string {
 }
 
 function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return bytesToBase64(new TextEncoder().encode(text));
 }
 
 function sxhDigit(sxh: string, index: number): number {

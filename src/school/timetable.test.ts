@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
+import { DEFAULT_COURSE_PALETTE } from '../settings/palette.ts';
 import { useFakeSchool } from './httpFake.ts';
 import { SchoolError } from './login.ts';
 import {
-  DEFAULT_COURSE_COLORS,
   decodeEntities,
   fetchWeekTimetable,
   parseCourseItem,
@@ -152,7 +152,7 @@ describe('fetchWeekTimetable', () => {
     expect(courses.map((course) => course.name)).toEqual(['高等数学', '大学英语']);
     const math = courses[0];
     const expectedIndex = Math.abs(stringHash('高等数学|张三|3|3|4|1,2|A101')) % 8;
-    expect(math).toMatchObject({ colorIndex: expectedIndex, color: DEFAULT_COURSE_COLORS[expectedIndex] });
+    expect(math).toMatchObject({ colorIndex: expectedIndex, color: DEFAULT_COURSE_PALETTE[expectedIndex] });
     expect(await fetchWeekTimetable(7)).toEqual(courses);
   });
 

@@ -2,14 +2,10 @@
 // into Course records by pattern matching. The page never carries dates: the
 // weeks a course belongs to come from the week list printed beside it.
 import { Course, type CourseFields } from '../core/course.ts';
+import { DEFAULT_COURSE_PALETTE } from '../settings/palette.ts';
 import { loadSessionInfo } from './discovery.ts';
 import { schoolBaseUrl, schoolGet } from './http.ts';
 import { percentEncode, restoreCookies, SchoolError } from './login.ts';
-
-/** The built-in course colours by colour index (ARGB); also the default palette. */
-export const DEFAULT_COURSE_COLORS: readonly number[] = Object.freeze([
-  0xffd35400, 0xff1d6f5f, 0xff4a6cf7, 0xff9b5cf7, 0xffe84a6e, 0xff4ac9a3, 0xfff7a64a, 0xff4a9ef7,
-]);
 
 /** Downloads week `week` of the stored session; the courses carry colours, not ids or a semester. */
 export async function fetchWeekTimetable(week: number): Promise<Course[]> {
@@ -29,8 +25,8 @@ export async function fetchWeekTimetable(week: number): Promise<Course[]> {
 /** The same course gets the same colour on every download and every device. */
 function withColor(course: Course): Course {
   const key = [course.name, course.teacher, course.day, course.start, course.end, course.weekList, course.location].join('|');
-  const colorIndex = Math.abs(stringHash(key)) % DEFAULT_COURSE_COLORS.length;
-  return course.with({ colorIndex, color: DEFAULT_COURSE_COLORS[colorIndex] });
+  const colorIndex = Math.abs(stringHash(key)) % DEFAULT_COURSE_PALETTE.length;
+  return course.with({ colorIndex, color: DEFAULT_COURSE_PALETTE[colorIndex] });
 }
 
 /** Polynomial hash of the UTF-16 code units with multiplier 31, in signed 32-bit arithmetic. */

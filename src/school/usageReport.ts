@@ -4,6 +4,7 @@
 // the download, and its outcome shows only in the debug log.
 import { AppLog } from '../app/log.ts';
 import type { HttpTransport } from '../host/contracts.ts';
+import { errorText } from '../host/errorText.ts';
 import { storedUsername } from './login.ts';
 
 const LOG_TAG = '统计';
@@ -40,7 +41,7 @@ export async function reportUsage(clock: () => Date = () => new Date()): Promise
     accepted = true;
     AppLog.add(LOG_TAG, '学号已上报', clock());
   } catch (error) {
-    AppLog.add(LOG_TAG, `上报失败（静默）: ${error instanceof Error ? error.message : String(error)}`, clock());
+    AppLog.add(LOG_TAG, '上报失败（静默）: ' + errorText(error), clock());
   }
 }
 

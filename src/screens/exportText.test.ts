@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Course, type CourseFields } from '../core/course.ts';
 import { DEMO_SEMESTER, demoCourses } from '../school/demo.ts';
-import { MemoryFileService } from './downloads/memoryFiles.ts';
+import { MemoryFileService } from '../host/testing/memoryFiles.ts';
 import { buildExportText, exportSemester } from './exportText.ts';
 
 const course = (fields: Partial<CourseFields>) => new Course({ name: '课程', ...fields });

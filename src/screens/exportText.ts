@@ -46,7 +46,7 @@ export function buildExportText(semester: string, courses: readonly Course[], no
  * "Tavlo_2025-2026-1.txt". The id comes from the school's pages, so one with
  * a path separator or a control character is refused rather than written elsewhere.
  */
-export function exportFileName(semester: string): string {
+function exportFileName(semester: string): string {
   const unsafe = /[/\\]/.test(semester) || [...semester].some((char) => char < ' ');
   if (unsafe) throw new Error(`学期编号不能用作文件名：${semester}`);
   return `Tavlo_${semester}.txt`;

@@ -39,7 +39,7 @@ export function weeksAfterSignIn({ currentWeek, maxWeek }: SessionInfo): number[
  * whole download cache by the courses of the current and the next week. The
  * weeks are recorded as downloaded only once all of them have arrived.
  */
-export async function signInAndDownload(studentNumber: string, password: string, now: Date): Promise<void> {
+async function signInAndDownload(studentNumber: string, password: string, now: Date): Promise<void> {
   const session = await login(studentNumber, password, now);
   await saveCredentials(studentNumber, password);
   await saveSemesterStartForWeek(session.currentWeek, now);

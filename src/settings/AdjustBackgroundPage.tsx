@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UiSettings, type AreaSize } from '../app/uiSettings.ts';
 import { MoveIcon } from '../kit/icons.tsx';
+import { useMeasured } from '../kit/measured.ts';
 import { usePanPinch } from '../kit/panPinch.ts';
 import { IDENTITY, type Transform } from '../kit/transform.ts';
 import { KitPage } from '../kit/KitPage.tsx';
@@ -9,22 +10,6 @@ import { setBackgroundPath, setBackgroundPlacement } from './background.ts';
 import { PlacedPicture, useFileUrl } from './PlacedPicture.tsx';
 import { fillTransform, followedZoom, percentText, placementOf, previewBox, transformOf } from './placement.ts';
 import './settings.css';
-
-const NO_SIZE: AreaSize = { width: 0, height: 0 };
-
-/** The size of an element, kept current while it is laid out again. */
-function useMeasured<T extends HTMLElement>(): [RefObject<T | null>, AreaSize] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState(NO_SIZE);
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 interface AdjustBackgroundPageProps {
   /** A copy that was just picked; undefined adjusts the current picture. */

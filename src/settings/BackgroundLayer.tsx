@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UiSettings, type AreaSize } from '../app/uiSettings.ts';
+import { useEffect, type ReactNode } from 'react';
+import { UiSettings } from '../app/uiSettings.ts';
 import { useRebuildOn } from '../app/useUiSettings.ts';
 import defaultWallpaper from '../assets/default_wallpaper.jpg';
+import { useMeasured } from '../kit/measured.ts';
 import { PlacedPicture, useFileUrl } from './PlacedPicture.tsx';
 import './settings.css';
 
@@ -14,22 +15,11 @@ export function BackgroundLayer({ children }: { children?: ReactNode }) {
   // The values too, not only their counter: the loader sets them without raising it.
   const { backgroundPath, backgroundScale, backgroundOffset, backgroundVeil } = UiSettings;
   useRebuildOn(UiSettings.backgroundRevision, backgroundPath, backgroundScale, backgroundOffset, backgroundVeil);
-  const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<AreaSize>({ width: 0, height: 0 });
+  const [area, size] = useMeasured<HTMLDivElement>();
   useEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(() => {
-      const measured = { width: element.clientWidth, height: element.clientHeight };
-      // A page under another one (the adjust page, say) is not laid out and
-      // measures 0 × 0; the adjust page still needs the area it covers when shown.
-      if (!(measured.width > 0 && measured.height > 0)) return;
-      setSize(measured);
-      UiSettings.backgroundAreaSize.value = measured;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    // Nothing before the first layout, while the size is still 0 × 0.
+    if (size.width > 0) UiSettings.backgroundAreaSize.value = size;
+  }, [size]);
   const path = backgroundPath.value;
   const fileUrl = useFileUrl(path);
   const { x, y } = backgroundOffset.value;

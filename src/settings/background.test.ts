@@ -1,35 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetUiSettingsForTests, UiSettings } from '../app/uiSettings.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
-import type { FileService } from '../host/contracts.ts';
 import { FakeImagePicker } from '../host/testing/fakeServices.ts';
+import { MemoryFileService } from '../host/testing/memoryFiles.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { chooseBackground, clearBackground, setBackgroundPath, setBackgroundPlacement, type PickContext } from './background.ts';
-
-/** Files in memory; `failCopy` and `failDelete` make those operations throw. */
-class MemoryFiles implements FileService {
-  readonly files = new Map<string, string>();
-  failCopy = false;
-  failDelete = false;
-  documentsDir = () => Promise.resolve('/documents');
-  temporaryDir = () => Promise.resolve('/tmp');
-  writeText = (path: string, text: string) => Promise.resolve(void this.files.set(path, text));
-  writeBytes = (path: string) => Promise.resolve(void this.files.set(path, 'bytes'));
-  readText = (path: string) => Promise.resolve(this.files.get(path) ?? '');
-  exists = (path: string) => Promise.resolve(this.files.has(path));
-  displayUrl = (path: string) => Promise.resolve(this.files.has(path) ? `blob:${path}` : undefined);
-  copy(from: string, to: string): Promise<void> {
-    const text = this.files.get(from);
-    if (this.failCopy || text === undefined) return Promise.reject(new Error('copy failed'));
-    this.files.set(to, text);
-    return Promise.resolve();
-  }
-  delete(path: string): Promise<void> {
-    if (this.failDelete) return Promise.reject(new Error('delete failed'));
-    this.files.delete(path);
-    return Promise.resolve();
-  }
-}
 
 let store: MemoryKeyValueStore;
 
@@ -69,7 +44,7 @@ describe('stored placement', () => {
 
 describe('picking a picture', () => {
   const PICKED = '/tmp/picked_image.png';
-  let files: MemoryFiles;
+  let files: MemoryFileService;
   let picker: FakeImagePicker;
   let snacks: string[];
   let adjusted: string[];
@@ -88,7 +63,8 @@ describe('picking a picture', () => {
   });
 
   beforeEach(() => {
-    files = new MemoryFiles();
+    files = new MemoryFileService();
+    files.documents = '/documents';
     files.files.set(PICKED, 'photo');
     picker = new FakeImagePicker();
     picker.picked = PICKED;

@@ -8,7 +8,7 @@ import { errorText } from '../host/errorText.ts';
 import { withPreferences } from './store.ts';
 
 /** Where the copy of a picked picture goes; always ".jpg", whatever the source format. */
-export function backgroundCopyPath(documentsDir: string, now: Date): string {
+function backgroundCopyPath(documentsDir: string, now: Date): string {
   return `${documentsDir}/bg_${now.getTime()}.jpg`;
 }
 

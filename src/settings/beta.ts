@@ -8,7 +8,7 @@ export interface Notice {
 }
 
 /** Beta packages may come without a 32-bit build: devices that need one are told where to ask. */
-export function armV7Notice(feedbackGroupNumber: string): Notice {
+function armV7Notice(feedbackGroupNumber: string): Notice {
   return {
     title: '32 位设备提示',
     message: `Beta 版不确保提供 32 位安装包，你可以先试试；如果下载不到，请到 QQ 反馈群（${feedbackGroupNumber}）找群主获取。`,

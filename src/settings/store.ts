@@ -3,7 +3,8 @@
 // group's counter, then writes the preference without making the page wait.
 import { AppLog } from '../app/log.ts';
 import { UiSettings } from '../app/uiSettings.ts';
-import { PREF } from '../core/preferenceKeys.ts';
+import type { Counter, Observable } from '../core/observable.ts';
+import { PREF, type PlainPrefEntry, type PrefValue } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import { errorText } from '../host/errorText.ts';
 import { DEFAULT_COURSE_PALETTE, DEFAULT_SEED, PALETTE_SIZE, paletteEntryText, parsePaletteEntry } from './palette.ts';
@@ -60,6 +61,18 @@ export function loadBackgroundSettings(): Promise<void> {
   });
 }
 
+/** Sets one value, raises its group's counter, then writes its key. */
+function change<E extends PlainPrefEntry>(
+  setting: Observable<PrefValue<E['kind']>>,
+  revision: Counter,
+  entry: E,
+  value: PrefValue<E['kind']>,
+): Promise<void> {
+  setting.value = value;
+  revision.raise();
+  return withPreferences((prefs) => prefs.write(entry, value));
+}
+
 /** Theme option 0 (follow the system), 1 (light) or 2 (dark); written even when it is current. */
 export function setThemeMode(mode: number): Promise<void> {
   UiSettings.themeMode.value = mode;
@@ -87,47 +100,33 @@ export function setAmoled(on: boolean): Promise<void> {
 /** Colour scheme option 0, 1 or 2; choosing the current one changes and writes nothing. */
 export function setColorMode(mode: number): Promise<void> {
   if (mode === UiSettings.colorMode.value) return Promise.resolve();
-  UiSettings.colorMode.value = mode;
-  UiSettings.colorsRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.colorMode, mode));
+  return change(UiSettings.colorMode, UiSettings.colorsRevision, PREF.colorMode, mode);
 }
 
 export function setColorStyle(style: number): Promise<void> {
-  UiSettings.colorStyle.value = style;
-  UiSettings.colorsRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.colorStyle, style));
+  return change(UiSettings.colorStyle, UiSettings.colorsRevision, PREF.colorStyle, style);
 }
 
 export function setFloatingBottomBar(on: boolean): Promise<void> {
-  UiSettings.floatingBottomBar.value = on;
-  UiSettings.uiRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.uiFloatingBottomBar, on));
+  return change(UiSettings.floatingBottomBar, UiSettings.uiRevision, PREF.uiFloatingBottomBar, on);
 }
 
 export function setNotificationEnabled(on: boolean): Promise<void> {
-  UiSettings.notificationEnabled.value = on;
-  UiSettings.uiRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.uiNotification, on));
+  return change(UiSettings.notificationEnabled, UiSettings.uiRevision, PREF.uiNotification, on);
 }
 
 export function setBetaEnabled(on: boolean): Promise<void> {
-  UiSettings.betaEnabled.value = on;
-  UiSettings.uiRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.uiBeta, on));
+  return change(UiSettings.betaEnabled, UiSettings.uiRevision, PREF.uiBeta, on);
 }
 
 /** The veil slider; written on every change. */
 export function setBackgroundVeil(opacity: number): Promise<void> {
-  UiSettings.backgroundVeil.value = opacity;
-  UiSettings.backgroundRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.bgMaskOpacity, opacity));
+  return change(UiSettings.backgroundVeil, UiSettings.backgroundRevision, PREF.bgMaskOpacity, opacity);
 }
 
 /** The seed of the app theme (ARGB). */
 export function setThemeColor(color: number): Promise<void> {
-  UiSettings.colorSeed.value = color >>> 0;
-  UiSettings.colorsRevision.raise();
-  return withPreferences((prefs) => prefs.write(PREF.colorSeed, color >>> 0));
+  return change(UiSettings.colorSeed, UiSettings.colorsRevision, PREF.colorSeed, color >>> 0);
 }
 
 /** Replaces one of the eight custom course colours; other indexes change nothing. */

@@ -8,21 +8,17 @@ import { SchoolBrowser } from '../../sim/school/testClient.ts';
 import { Course, occursInWeek, type CourseJson } from '../../src/core/course.ts';
 import { parseWeekTimetable } from '../../src/school/timetable.ts';
 import { buildExportText } from '../../src/screens/exportText.ts';
-import { CONSENTED, openDemo, seedPreferences, signIn } from './journeys.ts';
+import { CONSENTED, openDemo, requestedWeeks, seedPreferences, setClock, signIn, storedValue, WEEK_PATH, weekPrefix } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
 
 /** Thursday of week 10 of the simulated semester (week 1 starts Monday 2026-09-07). */
 const NOW = new Date('2026-11-12T10:00:00+08:00');
 const SEMESTER = '2026-2027-1';
 const SEMESTER_TITLE = '2026-2027 第一学期';
-const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
-/** A fault prefix that hits exactly one week's page (the week number is followed by the next parameter). */
-const weekPrefix = (week: number) => `${WEEK_PATH}?zc=${week}&`;
 
 /** The login page at `NOW`, for the app and the school alike. */
 async function start(page: Page, stack: TestStack): Promise<void> {
-  await page.clock.install({ time: NOW });
-  stack.setNow(NOW);
+  await setClock(page, stack, NOW);
   await seedPreferences(page, CONSENTED);
 }
 
@@ -54,29 +50,18 @@ async function tick(page: Page, weeks: number[]): Promise<void> {
   for (const week of weeks) await tile(page, week).click();
 }
 
-/** The weeks of every week page the school was asked for, in order. */
-function requestedWeeks(stack: TestStack): number[] {
-  return stack.school.control
-    .requests()
-    .filter((request) => request.path.startsWith(`${WEEK_PATH}?`))
-    .map((request) => Number(new URL(request.path, 'http://school').searchParams.get('zc')));
+/** A value the app stores as JSON text, parsed; `empty` when absent. */
+async function storedJson<T>(page: Page, key: string, empty: T): Promise<T> {
+  const text = await storedValue(page, key, 'string');
+  return typeof text === 'string' ? (JSON.parse(text) as T) : empty;
 }
 
 /** `fetched_weeks` as the app stored it. */
-function storedRecord(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async () => {
-    const prefs = await window.__tavlo!.Preferences.instance();
-    return JSON.parse(prefs.getString('fetched_weeks') ?? '{}') as Record<string, number[]>;
-  });
-}
+const storedRecord = (page: Page) => storedJson<Record<string, number[]>>(page, 'fetched_weeks', {});
 
 /** `courses_list` as the app stored it. */
 async function storedCourses(page: Page): Promise<Course[]> {
-  const list = await page.evaluate(async () => {
-    const prefs = await window.__tavlo!.Preferences.instance();
-    return JSON.parse(prefs.getString('courses_list') ?? '[]') as CourseJson[];
-  });
-  return list.map((json) => Course.fromJson(json));
+  return (await storedJson<CourseJson[]>(page, 'courses_list', [])).map((json) => Course.fromJson(json));
 }
 
 async function storeCourses(page: Page, courses: readonly Course[]): Promise<void> {

@@ -1,7 +1,8 @@
-// Page helpers shared by the browser tests: starting the app with stored
-// values, the consent page, signing in and demo mode.
+// Page helpers shared by the browser tests: the clock, starting the app with
+// stored values, the consent page, signing in, demo mode and the week pages
+// the school was asked for.
 import type { Page } from '@playwright/test';
-import { expect } from './stack.ts';
+import { expect, type TestStack } from './stack.ts';
 
 export type SeedKind = 'int' | 'double' | 'bool' | 'string' | 'stringList' | 'secret';
 
@@ -15,6 +16,12 @@ export interface Account {
 
 /** The consent stored, so that a start goes straight to the login page. */
 export const CONSENTED: Seed = { privacy_policy_accepted_version: { kind: 'int', value: 1 } };
+
+/** Page and simulators set to the same moment; the page's clock then runs on from it. */
+export async function setClock(page: Page, stack: TestStack, moment: Date): Promise<void> {
+  stack.setNow(moment);
+  await page.clock.install({ time: moment });
+}
 
 /** Opens the app and waits until its test hooks are installed. */
 export async function startApp(page: Page): Promise<void> {
@@ -81,4 +88,16 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 export async function openDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: '没有账号？进入演示模式' }).click();
   await expect(page.locator('.login-column')).toHaveCount(0);
+}
+
+export const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
+/** A fault prefix that hits exactly one week's page (the week number is followed by the next parameter). */
+export const weekPrefix = (week: number) => `${WEEK_PATH}?zc=${week}&`;
+
+/** The weeks of every week page the school was asked for, in order. */
+export function requestedWeeks(stack: TestStack): number[] {
+  return stack.school.control
+    .requests()
+    .filter((request) => request.path.startsWith(`${WEEK_PATH}?`))
+    .map((request) => Number(new URL(request.path, 'http://school.invalid').searchParams.get('zc')));
 }

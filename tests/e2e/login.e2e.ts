@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
-import { acceptConsent, CONSENTED, consentPage, loginButton, openDemo, seedPreferences, signIn, startApp, storedValue } from './journeys.ts';
+import { acceptConsent, CONSENTED, consentPage, loginButton, openDemo, seedPreferences, setClock, signIn, startApp, storedValue } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
 
 // Wednesday of week 2 of the simulated semester, which starts on Monday 2026-09-07.
@@ -9,8 +9,7 @@ const SEMESTER = '2026-2027-1';
 const LOGIN_POST = '/jsxsd/xk/LoginToXk';
 
 test.beforeEach(async ({ page, stack }) => {
-  await page.clock.install({ time: NOW });
-  stack.setNow(NOW);
+  await setClock(page, stack, NOW);
 });
 
 /** Presses the system back button the way the toolkit hands it out: the highest-priority handler runs. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { seedPreferences, storedValue } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
 const SECRET = 'pw-Zq7!xK2-e2e';
@@ -9,10 +9,6 @@ interface StorageDump {
   /** "database/store/key" of every IndexedDB record. */
   records: string[];
   cryptoKeys: { extractable: boolean; algorithm: string }[];
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__tavlo !== undefined);
 }
 
 /** Reads everything localStorage and every IndexedDB database of the page hold. Runs in the page. */
@@ -62,28 +58,17 @@ async function dumpStorage(): Promise<StorageDump> {
 }
 
 test('a preference and a secret survive a reload, and the secret is stored nowhere in clear', async ({ page }) => {
-  await page.goto('/');
-  await openApp(page);
-  await page.evaluate(async (secret) => {
-    const prefs = await window.__tavlo?.Preferences.instance();
-    if (prefs === undefined) throw new Error('no test hooks');
-    await prefs.setInt('theme_mode', 2);
-    await prefs.setStringList('dismissed_announcements', ['a:1']);
-    await prefs.setSecret('password', secret);
-  }, SECRET);
-
-  await page.reload();
-  await openApp(page);
-  const stored = await page.evaluate(async () => {
-    const prefs = await window.__tavlo?.Preferences.instance();
-    if (prefs === undefined) throw new Error('no test hooks');
-    return {
-      themeMode: prefs.getInt('theme_mode'),
-      dismissed: prefs.getStringList('dismissed_announcements'),
-      password: await prefs.getSecret('password'),
-      cookie: await prefs.getSecret('cookie'),
-    };
+  await seedPreferences(page, {
+    theme_mode: { kind: 'int', value: 2 },
+    dismissed_announcements: { kind: 'stringList', value: ['a:1'] },
+    password: { kind: 'secret', value: SECRET },
   });
+  const stored = {
+    themeMode: await storedValue(page, 'theme_mode', 'int'),
+    dismissed: await storedValue(page, 'dismissed_announcements', 'stringList'),
+    password: await storedValue(page, 'password', 'secret'),
+    cookie: await storedValue(page, 'cookie', 'secret'),
+  };
   expect(stored).toEqual({ themeMode: 2, dismissed: ['a:1'], password: SECRET, cookie: undefined });
 
   const dump = await page.evaluate(dumpStorage);

@@ -7,12 +7,11 @@ import { occursInWeek } from '../../src/core/course.ts';
 import { cssColor } from '../../src/kit/color.ts';
 import { demoCourses } from '../../src/school/demo.ts';
 import { DEFAULT_COURSE_PALETTE } from '../../src/settings/palette.ts';
-import { CONSENTED, loginButton, openDemo, seedPreferences, signIn, type Account } from './journeys.ts';
+import { CONSENTED, loginButton, openDemo, requestedWeeks, seedPreferences, setClock, signIn, weekPrefix, type Account } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
 
 /** Wednesday of week 3, before the second class of the day. */
 const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
-const WEEK_PAGE = '/jsxsd/framework/mainV_index_loadkb.htmlx?zc=';
 /** The first period of each of the six rows. */
 const ROW_PERIODS = [1, 3, 5, 7, 9, 11];
 
@@ -66,12 +65,6 @@ function shownGrid(page: Page): Promise<string[][]> {
     );
 }
 
-/** Page and simulators set to the same moment; the page's clock then runs on from it. */
-async function setClock(page: Page, stack: TestStack, moment: Date): Promise<void> {
-  stack.setNow(moment);
-  await page.clock.install({ time: moment });
-}
-
 async function openSignedIn(page: Page, stack: TestStack, moment: Date, account: Account = SAMPLE_ACCOUNT): Promise<void> {
   await setClock(page, stack, moment);
   await seedPreferences(page, CONSENTED);
@@ -79,17 +72,9 @@ async function openSignedIn(page: Page, stack: TestStack, moment: Date, account:
   await expect(grid(page)).toBeVisible();
   // Sign-in downloads this week (and the next); the page then refreshes this week silently once.
   await expect.poll(() => {
-    const weeks = weekRequests(stack);
+    const weeks = requestedWeeks(stack);
     return weeks.filter((week) => week === weeks[0]).length;
   }).toBe(2);
-}
-
-function weekRequests(stack: TestStack): string[] {
-  return stack.school.control
-    .requests()
-    .map((request) => request.path)
-    .filter((path) => path.startsWith(WEEK_PAGE))
-    .map((path) => new URL(path, 'http://school.invalid').searchParams.get('zc') ?? '');
 }
 
 const borderWidth = (locator: Locator) => locator.getByRole('button').evaluate((element) => getComputedStyle(element).borderTopWidth);
@@ -156,17 +141,17 @@ test.describe('week navigation', () => {
     await nextWeek(page).click();
     await expect(weekTitle(page)).toHaveText('第 4 周');
     await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
-    expect(weekRequests(stack)).toEqual([]); // downloaded at sign-in
+    expect(requestedWeeks(stack)).toEqual([]); // downloaded at sign-in
 
-    stack.school.control.setFault(`${WEEK_PAGE}5`, { kind: 'delay', ms: 1500, times: 1 });
+    stack.school.control.setFault(weekPrefix(5), { kind: 'delay', ms: 1500, times: 1 });
     await nextWeek(page).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(grid(page)).toHaveCount(0);
     await expect.poll(() => shownGrid(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
     await expect(weekTitle(page)).toHaveText('第 5 周');
-    expect(weekRequests(stack)).toContain('5');
+    expect(requestedWeeks(stack)).toContain(5);
 
-    stack.school.control.setFault(`${WEEK_PAGE}6`, { kind: 'reset' });
+    stack.school.control.setFault(weekPrefix(6), { kind: 'reset' });
     await nextWeek(page).click();
     const snack = page.locator('ion-toast', { hasText: '加载失败' });
     await expect(snack).toBeVisible();
@@ -184,7 +169,7 @@ test.describe('week navigation', () => {
     });
     const bar = page.locator('nav.kit-tab-bar');
     await expect(bar).not.toHaveClass(/kit-tab-bar-floating/);
-    stack.school.control.setFault(`${WEEK_PAGE}5`, { kind: 'reset' });
+    stack.school.control.setFault(weekPrefix(5), { kind: 'reset' });
     await nextWeek(page).click();
     await nextWeek(page).click();
     const message = page.locator('ion-toast', { hasText: '加载失败' }).locator('.toast-wrapper');
@@ -229,7 +214,7 @@ test.describe('week navigation', () => {
       await expect(weekTitle(page)).toHaveText(endTitle);
       await back(page).click(); // one step from the end: the press beyond it went nowhere
       await expect(weekTitle(page)).toHaveText(neighbourTitle);
-      expect(weekRequests(stack).filter((week) => week === '0' || week === '21')).toEqual([]);
+      expect(requestedWeeks(stack).filter((week) => week === 0 || week === 21)).toEqual([]);
     });
   }
 
@@ -243,7 +228,7 @@ test.describe('week navigation', () => {
     await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
     const paths = stack.school.control.requests().map((request) => `${request.method} ${request.path.split('?')[0]}`);
     expect(paths).toContain('POST /jsxsd/xk/LoginToXk');
-    expect(weekRequests(stack)).toEqual(['5', '5']); // the login page, then the week after signing in again
+    expect(requestedWeeks(stack)).toEqual([5, 5]); // the login page, then the week after signing in again
     await expect(page.locator('ion-toast', { hasText: '加载失败' })).toHaveCount(0);
   });
 });

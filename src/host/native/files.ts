@@ -1,17 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../base64.ts';
 import type { FileService } from '../contracts.ts';
 
 // Paths are absolute file-system paths: the app's private files directory for
 // documents and its cache directory for temporary files.
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
 
 async function directoryPath(directory: Directory): Promise<string> {
   const { uri } = await Filesystem.getUri({ path: '', directory });
@@ -35,7 +28,7 @@ export function createNativeFileService(): FileService {
       await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
     },
     async writeBytes(path, bytes) {
-      await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+      await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
     },
     async readText(path) {
       const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });

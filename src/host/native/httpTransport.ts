@@ -1,7 +1,7 @@
 // The Android transport: the app's own plugin performs the request, because
 // CapacitorHttp joins several Set-Cookie headers into one string.
+import { base64ToBytes, bytesToBase64 } from '../base64.ts';
 import type { HttpTransport } from '../contracts.ts';
-import { base64ToBytes, bytesToBase64 } from '../web/httpTransport.ts';
 import { Tavlo, type NativeHttpRequest, type TavloPlugin } from './tavloPlugin.ts';
 
 export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest'>): HttpTransport {

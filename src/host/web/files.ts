@@ -1,4 +1,5 @@
 import type { FileService } from '../contracts.ts';
+import { completion } from './indexedDb.ts';
 
 // In the browser the app's two directories are virtual: every file is one
 // IndexedDB record keyed by its path, "/documents/<name>" or "/tmp/<name>".
@@ -22,13 +23,6 @@ function checkedPath(path: string): void {
   if (!inRoot || names.length === 0 || names.some((name) => name === '' || name === '.' || name === '..')) {
     throw new Error('无效的文件路径: ' + path);
   }
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB 请求失败'));
-  });
 }
 
 function openDatabase(): Promise<IDBDatabase> {

@@ -2,6 +2,8 @@
 // nor read Set-Cookie, and CORS closes other origins to it, so every request
 // goes to the relay of the local server (server/relay.ts), which performs it
 // and hands back the answer. Bodies cross the relay as Base64, byte for byte.
+import { isJsonObject } from '../../core/json.ts';
+import { base64ToBytes, bytesToBase64 } from '../base64.ts';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../contracts.ts';
 
 export const RELAY_PATH = '/__tavlo/http';
@@ -23,21 +25,6 @@ export interface RelayResponse {
   headers: Record<string, string>;
   setCookies: string[];
   bodyBase64: string;
-}
-
-const CHUNK = 0x8000;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += CHUNK) binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
-  return bytes;
 }
 
 export interface RelayEndpoint {
@@ -76,12 +63,12 @@ function toRelayRequest(request: HttpRequest): RelayRequest {
 }
 
 function relayError(payload: unknown): string | undefined {
-  return isRecord(payload) && typeof payload.error === 'string' ? payload.error : undefined;
+  return isJsonObject(payload) && typeof payload.error === 'string' ? payload.error : undefined;
 }
 
 function fromRelayResponse(payload: unknown): HttpResponse {
   if (
-    !isRecord(payload) ||
+    !isJsonObject(payload) ||
     typeof payload.status !== 'number' ||
     typeof payload.url !== 'string' ||
     !isStringRecord(payload.headers) ||
@@ -100,12 +87,8 @@ function fromRelayResponse(payload: unknown): HttpResponse {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isStringRecord(value: unknown): value is Record<string, string> {
-  return isRecord(value) && Object.values(value).every((item) => typeof item === 'string');
+  return isJsonObject(value) && Object.values(value).every((item) => typeof item === 'string');
 }
 
 function tokenOfPage(): string | undefined {

@@ -1,4 +1,5 @@
 import type { SecretStore } from '../contracts.ts';
+import { completion } from './indexedDb.ts';
 
 // Secrets are sealed with AES-GCM under one key that WebCrypto creates as
 // non-extractable: the page can use it but nobody can read it out, not even
@@ -23,13 +24,6 @@ function isSealedValue(value: unknown): value is SealedValue {
 function subtleCrypto(): SubtleCrypto {
   if (typeof crypto === 'undefined' || crypto.subtle === undefined) throw new Error('安全存储不可用：缺少 WebCrypto');
   return crypto.subtle;
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB 请求失败'));
-  });
 }
 
 /** Resolves once the transaction is committed, so a write is durable when its promise settles. */

@@ -7,7 +7,7 @@ import { enterDemoMode } from '../../school/demo.ts';
 import { SchoolError } from '../../school/login.ts';
 import { buildExportText } from '../exportText.ts';
 import { DownloadsController, type Confirmation, type InfoDialog } from './downloadsController.ts';
-import { MemoryFileService } from './memoryFiles.ts';
+import { MemoryFileService } from '../../host/testing/memoryFiles.ts';
 
 const NOW = new Date(2026, 11, 19, 9, 30);
 const CURRENT = '2026-2027-1';

@@ -50,7 +50,7 @@ export interface SemesterDetail {
   readonly canDelete: boolean;
 }
 
-export const TILES_PER_ROW = 5;
+const TILES_PER_ROW = 5;
 
 const NO_WEEKS: ReadonlySet<number> = new Set();
 
@@ -77,7 +77,7 @@ function weekLook(week: number, selected: ReadonlySet<number>, downloaded: Reado
 }
 
 /** Tiles for weeks 1 to `maxWeek`, five to a row. */
-export function weekTileRows(maxWeek: number, selected: ReadonlySet<number>, downloaded: ReadonlySet<number>): WeekTile[][] {
+function weekTileRows(maxWeek: number, selected: ReadonlySet<number>, downloaded: ReadonlySet<number>): WeekTile[][] {
   const rows: WeekTile[][] = [];
   for (let week = 1; week <= maxWeek; week++) {
     if ((week - 1) % TILES_PER_ROW === 0) rows.push([]);

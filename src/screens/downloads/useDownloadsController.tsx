@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UiSettings } from '../../app/uiSettings.ts';
 import type { FileService } from '../../host/contracts.ts';
 import { hostFiles } from '../../host/index.ts';
@@ -6,6 +6,7 @@ import { isNativePlatform } from '../../host/native/platform.ts';
 import { DialogButton, DialogFrame, useDialogs, type Dialogs } from '../../kit/dialogs.tsx';
 import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
 import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
+import { useViewState } from '../../kit/useViewState.ts';
 import { CourseCache } from '../../school/courseCache.ts';
 import { fetchWeekTimetable } from '../../school/timetable.ts';
 import type { ExportFiles } from '../exportText.ts';
@@ -90,7 +91,6 @@ export function useDownloadsController(): { controller: DownloadsController; sta
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const state = useViewState(controller);
   return { controller, state };
 }

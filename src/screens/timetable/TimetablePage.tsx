@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppLog } from '../../app/log.ts';
 import { PlatformServices } from '../../app/platform.ts';
@@ -12,6 +12,7 @@ import { FLOATING_BAR_CLEARANCE, TabBar } from '../../kit/glass.tsx';
 import { usePageStack } from '../../kit/pageStack.tsx';
 import { useSnackBar } from '../../kit/snackBar.ts';
 import { useKitTheme } from '../../kit/themeContext.ts';
+import { useViewState } from '../../kit/useViewState.ts';
 import { BackgroundLayer } from '../../settings/BackgroundLayer.tsx';
 import { LoginPage } from '../LoginPage.tsx';
 import { useCourseDetail } from './CourseDetail.tsx';
@@ -82,11 +83,6 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
   return controller;
 }
 
-function useControllerState(controller: TimetableController): TimetableState {
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.state);
-}
-
 interface TimetableTabProps {
   source: TimetableSource;
   controller: TimetableController;
@@ -142,7 +138,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
 export function TimetablePage({ source }: { source: TimetableSource }): ReactElement {
   const [downloadsSignal, setDownloadsSignal] = useState(0);
   const controller = useTimetableController(source, () => setDownloadsSignal((signal) => signal + 1));
-  const state = useControllerState(controller);
+  const state = useViewState(controller);
   // The loaders set values without raising the counters, so the values are listened to as well.
   useRebuildOn(
     UiSettings.colorsRevision,

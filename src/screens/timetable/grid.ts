@@ -8,7 +8,7 @@ import type { TimetableSource } from '../../core/timetableSource.ts';
 import { dateOf, dayName } from '../../core/weeks.ts';
 
 /** Width of one day column when all seven days are shown (the grid then scrolls sideways). */
-export const DAY_COLUMN_WIDTH = 72;
+const DAY_COLUMN_WIDTH = 72;
 
 export type DaysShown = 5 | 7;
 

@@ -62,7 +62,7 @@ export interface TimetableState {
 
 export const FOCUS_REFRESH_MS = 60_000;
 /** The downloads manager (online) or the timetable editor (offline). */
-export const SOURCE_TAB = 1;
+const SOURCE_TAB = 1;
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type PageFields = Omit<Mutable<TimetableState>, 'daysShown' | 'todayColumn'>;

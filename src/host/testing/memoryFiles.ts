@@ -1,12 +1,14 @@
-import type { FileService } from '../../host/contracts.ts';
+import type { FileService } from '../contracts.ts';
 
-/** An in-memory file service for tests: files are texts keyed by path, writes can be told to fail. */
+/** An in-memory file service for tests: files are texts keyed by path; writes, copies and deletions can be told to fail. */
 export class MemoryFileService implements FileService {
   readonly files = new Map<string, string>();
   /** Paths in the order they were written, one entry per write. */
   readonly writes: string[] = [];
   documents = '/data/documents';
   failWrites = false;
+  failCopy = false;
+  failDelete = false;
 
   documentsDir(): Promise<string> {
     return Promise.resolve(this.documents);
@@ -37,10 +39,12 @@ export class MemoryFileService implements FileService {
   }
 
   async copy(from: string, to: string): Promise<void> {
+    if (this.failCopy) throw new Error('copy failed');
     await this.writeText(to, await this.readText(from));
   }
 
   delete(path: string): Promise<void> {
+    if (this.failDelete) return Promise.reject(new Error('delete failed'));
     this.files.delete(path);
     return Promise.resolve();
   }
