@@ -17,6 +17,24 @@ const uiImports = [
 const capacitorImports = [
   { group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor and its plugins are imported only under src/host/native/.' },
 ];
+// Screens reach the platform through PlatformServices, the contracts and the
+// one chooser in src/host/index.ts, never an implementation directly.
+const hostImplementations = [
+  { group: ['**/host/native/*', '**/host/web/*', '**/host/node/*', '**/host/testing/*'], message: 'Reach the platform through PlatformServices, the contracts or src/host/index.ts.' },
+];
+// The school connection sees only the contracts of the host.
+const hostBeyondContracts = [
+  { group: ['**/host/*', '**/host/*/*', '!**/host/contracts.ts'], message: 'src/school imports only src/host/contracts.ts of the host.' },
+];
+// The settings model lives in src/settings; of the shell it uses only the log and the service registry.
+const appInternals = [
+  { group: ['**/app/*', '!**/app/log.ts', '!**/app/platform.ts'], message: 'src/settings uses only the log and PlatformServices of src/app.' },
+];
+// A simulator that shared the app's code would hide the app's faults.
+const appCode = [{ group: ['**/src/**'], message: 'The simulators import nothing from src/.' }];
+
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'location', 'fetch', 'XMLHttpRequest', 'HTMLElement'].map((name) => ({
   name,
   message: 'Pure logic uses no DOM: go through a host contract.',
@@ -44,12 +62,35 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/host/**', 'src/main.tsx', '**/*.test.ts'],
+    rules: restrict([...capacitorImports, ...hostImplementations]),
+  },
+  {
     files: pureFiles,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...capacitorImports, ...uiImports] }],
+      ...restrict([...capacitorImports, ...uiImports, ...hostImplementations]),
       'no-restricted-globals': ['error', ...domGlobals],
     },
+  },
+  {
+    files: ['src/school/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([...capacitorImports, ...uiImports, ...hostBeyondContracts]),
+  },
+  {
+    files: ['src/settings/**/*.tsx'],
+    rules: restrict([...capacitorImports, ...hostImplementations, ...appInternals]),
+  },
+  {
+    files: ['src/settings/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([...capacitorImports, ...uiImports, ...hostImplementations, ...appInternals]),
+  },
+  {
+    files: ['sim/**/*.ts'],
+    rules: restrict([...capacitorImports, ...appCode]),
   },
   {
     files: ['**/*.js'],

@@ -46,9 +46,7 @@ function frameTimes(page: Page, count: number, tap: boolean): Promise<number[]> 
 /** Consent given, then the login page's demo button: the main page over the eight demo courses. */
 async function openDemo(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => window.__tavlo !== undefined);
-  await page.evaluate(async () => (await window.__tavlo!.Preferences.instance()).setInt('privacy_policy_accepted_version', 1));
-  await page.reload();
+  await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '没有账号？进入演示模式' }).click();
   await page.getByRole('button', { name: '下一周 ▶' }).waitFor();
   await page.getByText('下一节 · ').waitFor();

@@ -58,7 +58,7 @@ const unitOk = run('unit and integration tests', bin('vitest'), [
   '--outputFile.json=test-results/unit.json',
 ]);
 add(vitestTally('test-results/unit.json'), unitOk);
-const built = run('build', bin('vite'), ['build', '--logLevel', 'warn']);
+const built = run('build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 add(undefined, built);
 if (built) {
   const e2eOk = run('browser tests', bin('playwright'), ['test']);

@@ -4,6 +4,27 @@ import { RELAY_PATH, RELAY_TOKEN_META } from '../src/host/web/httpTransport.ts';
 import { createRelay } from './relay.ts';
 import { serveStatic } from './staticFiles.ts';
 
+/**
+ * The page runs only its own scripts and talks only to its own server (the
+ * relay); no other site may frame it. Styles may be inline: the toolkit's
+ * components write their own.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+};
+
 export interface AppServerOptions {
   distDir: string;
   port: number;
@@ -36,6 +57,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       response.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('This server answers requests for 127.0.0.1 only.');
       return;
     }
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     const path = (request.url ?? '/').split('?')[0];
     await (path === RELAY_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken));
   }, options.port);

@@ -74,6 +74,16 @@ describe('the page and the relay', () => {
     expect(token.length).toBeGreaterThanOrEqual(40);
   });
 
+  it('sends the page, its files and the relay answers with a policy of own scripts only, unframed, unsniffed', async () => {
+    for (const answer of [await fetch(app.url), await fetch(`${app.url}missing.js`), await relay({ method: 'GET', url: `${school.baseUrl}/`, headers: {} })]) {
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("connect-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   it('performs school requests for the page, with every cookie of the answer', async () => {
     const answer = await transport().send({ method: 'GET', url: `${school.baseUrl}/`, headers: { 'User-Agent': 'Browser/1.0', Cookie: 'a=1' } });
     expect(answer.status).toBe(200);
@@ -103,10 +113,22 @@ describe('the page and the relay', () => {
   });
 
   it('reports a failed request as an error of the web transport', async () => {
+    const failure = (kind: string, message: RegExp) => ({ kind, message: expect.stringMatching(message) as string });
+    const get = (via = transport()) => via.send({ method: 'GET', url: `${school.baseUrl}/`, headers: {} });
     school.control.setFault('/jsxsd/', { kind: 'reset' });
-    await expect(transport().send({ method: 'GET', url: `${school.baseUrl}/`, headers: {} })).rejects.toThrow(/ECONNRESET/);
-    const tokenless = createRelayTransport({ url: relayUrl, token: () => undefined });
-    await expect(tokenless.send({ method: 'GET', url: `${school.baseUrl}/`, headers: {} })).rejects.toThrow(/relay token/);
+    await expect(get()).rejects.toMatchObject(failure('unreachable', /ECONNRESET|socket hang up/));
+    school.control.clearFaults();
+    school.control.setFault('/jsxsd/', { kind: 'truncate' });
+    await expect(get()).rejects.toMatchObject(failure('incomplete', /ended early/));
+    school.control.clearFaults();
+    school.control.setFault('/jsxsd/', { kind: 'delay', ms: 2_000 });
+    await expect(transport().send({ method: 'GET', url: `${school.baseUrl}/`, headers: {}, timeoutMs: 100 })).rejects.toMatchObject(
+      failure('timeout', /within 100 ms/),
+    );
+    await expect(get(createRelayTransport({ url: relayUrl, token: () => undefined }))).rejects.toMatchObject(failure('refused', /relay token/));
+    await expect(get(createRelayTransport({ url: 'http://127.0.0.1:1/__tavlo/http', token: () => 't' }))).rejects.toMatchObject(
+      failure('unreachable', /relay/),
+    );
   });
 });
 
@@ -126,14 +148,14 @@ describe('refusals', () => {
   ])('refuses a request %s', async (_, body, headers, status) => {
     const answer = await relay(body(), headers);
     expect(answer.status).toBe(status);
-    expect(await answer.json()).toEqual({ error: expect.any(String) as string });
+    expect(await answer.json()).toEqual({ error: expect.any(String) as string, kind: 'refused' });
     expect(elsewhere.hits).toEqual([]);
     expect(school.control.requests()).toEqual([]);
   });
 
   it('names the refused origin', async () => {
     const answer = await relay({ ...schoolPage, url: `${elsewhere.origin}/` });
-    expect(await answer.json()).toEqual({ error: `the relay does not forward to ${elsewhere.origin}` });
+    expect(await answer.json()).toEqual({ error: `the relay does not forward to ${elsewhere.origin}`, kind: 'refused' });
   });
 
   it('answers nothing, token included, to requests for another host name', async () => {

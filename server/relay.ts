@@ -6,8 +6,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isJsonObject, parseJson } from '../src/core/json.ts';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../src/host/contracts.ts';
-import { errorText } from '../src/host/errorText.ts';
+import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/host/contracts.ts';
+import { errorText } from '../src/core/errorText.ts';
 import { createNodeHttpTransport, UrlNotAllowedError } from '../src/host/node/httpTransport.ts';
 import { isStringRecord, RELAY_TOKEN_HEADER, type RelayResponse } from '../src/host/web/httpTransport.ts';
 
@@ -59,13 +59,14 @@ export function createRelay(options: RelayOptions): (request: IncomingMessage, r
       checkCaller(request, token);
       const forwarded = parseRelayRequest(await readBody(request));
       const origin = new URL(forwarded.url).origin;
-      if (!allowed.has(origin)) throw new RelayRefusal(403, `the relay does not forward to ${origin}`);
+      if (!allowed.has(origin)) throw new UrlNotAllowedError(origin);
       const answer = await transport.send({ ...forwarded, url: route.rewrite(forwarded.url, route.out) });
       reply(response, 200, toRelayResponse({ ...answer, url: route.rewrite(answer.url, route.back) }));
     } catch (error) {
-      if (error instanceof RelayRefusal) reply(response, error.status, { error: error.message });
-      else if (error instanceof UrlNotAllowedError) reply(response, 403, { error: `the relay does not forward to ${error.origin}` });
-      else reply(response, 502, { error: errorText(error) });
+      if (error instanceof RelayRefusal) reply(response, error.status, { error: error.message, kind: 'refused' });
+      else if (error instanceof UrlNotAllowedError) reply(response, 403, { error: `the relay does not forward to ${error.origin}`, kind: 'refused' });
+      else if (error instanceof HttpFailure) reply(response, 502, { error: error.message, kind: error.kind });
+      else reply(response, 502, { error: errorText(error), kind: 'unreachable' });
     }
   };
 }
@@ -105,23 +106,26 @@ function parseRelayRequest(text: string): HttpRequest {
   const value = parseJson(text);
   if (value === undefined) throw new RelayRefusal(400, 'the relay request is not JSON');
   const input = isJsonObject(value) ? value : {};
-  const { method, url, headers, bodyBase64, connectTimeoutMs } = input;
+  const { method, url, headers, bodyBase64, connectTimeoutMs, timeoutMs } = input;
+  const positive = (value: unknown) => value === undefined || (typeof value === 'number' && value > 0);
   if (
     (method !== 'GET' && method !== 'POST') ||
     typeof url !== 'string' ||
     !URL.canParse(url) ||
     !isStringRecord(headers) ||
     (bodyBase64 !== undefined && !isBase64(bodyBase64)) ||
-    (connectTimeoutMs !== undefined && (typeof connectTimeoutMs !== 'number' || !(connectTimeoutMs > 0)))
+    !positive(connectTimeoutMs) ||
+    !positive(timeoutMs)
   ) {
-    throw new RelayRefusal(400, 'expected {method: "GET" | "POST", url, headers, bodyBase64?, connectTimeoutMs?}');
+    throw new RelayRefusal(400, 'expected {method: "GET" | "POST", url, headers, bodyBase64?, connectTimeoutMs?, timeoutMs?}');
   }
   return {
     method,
     url,
     headers: Object.fromEntries(Object.entries(headers).filter(([name]) => !CONNECTION_HEADERS.has(name.toLowerCase()))),
     ...(bodyBase64 === undefined ? {} : { body: new Uint8Array(Buffer.from(bodyBase64, 'base64')) }),
-    ...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs }),
+    ...(typeof connectTimeoutMs === 'number' ? { connectTimeoutMs } : {}),
+    ...(typeof timeoutMs === 'number' ? { timeoutMs } : {}),
   };
 }
 

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isJsonObject, parseJson, type JsonObject } from '../src/core/json.ts';
 
 export interface SimRequest {
   method: string;
@@ -50,8 +49,19 @@ export function readBody(request: IncomingMessage): Promise<string> {
 /** The JSON object of a control request's body (an empty body is {}), or undefined for anything else. */
 export function parseJsonObject(body: string): JsonObject | undefined {
   if (body.trim() === '') return {};
-  const value = parseJson(body);
-  return isJsonObject(value) ? value : undefined;
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** The text of a caught error, for a 400 or 500 answer. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export interface Listening {

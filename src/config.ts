@@ -5,23 +5,22 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
 }
 
-// Outside a Vite build (Node tests reading the defaults) there is no import.meta.env.
-const meta: { env?: ImportMetaEnv } = import.meta;
-const env: Partial<ImportMetaEnv> = meta.env ?? {};
-
+// Each variable is written out in full so that the build replaces it with its
+// value; under plain Node (the app server, benches) there is no
+// import.meta.env and the defaults hold.
 export const config = {
   /** The school's academic system: an address whose path is /jsxsd. */
-  schoolBaseUrl: setting(env.VITE_SCHOOL_BASE_URL, 'http://127.0.0.1:5174/jsxsd'),
+  schoolBaseUrl: setting(import.meta.env?.VITE_SCHOOL_BASE_URL, 'http://127.0.0.1:5174/jsxsd'),
   /** The developer's server; empty means there is none and its requests fail silently. */
-  devServerBaseUrl: setting(env.VITE_DEV_SERVER_BASE_URL, 'http://127.0.0.1:5175'),
-  developerName: setting(env.VITE_DEVELOPER_NAME, 'Tavlo 开发组'),
-  homepageUrl: setting(env.VITE_HOMEPAGE_URL, 'http://127.0.0.1:5175/'),
-  homepageText: setting(env.VITE_HOMEPAGE_TEXT, 'Tavlo 主页'),
-  contactNumber: setting(env.VITE_CONTACT_NUMBER, '10000'),
-  feedbackGroupNumber: setting(env.VITE_FEEDBACK_GROUP_NUMBER, '100000000'),
-  feedbackGroupUrl: setting(env.VITE_FEEDBACK_GROUP_URL, 'http://127.0.0.1:5175/group'),
-  donationUrl: setting(env.VITE_DONATION_URL, 'http://127.0.0.1:5175/donate'),
-  schoolName: setting(env.VITE_SCHOOL_NAME, '示例大学'),
+  devServerBaseUrl: setting(import.meta.env?.VITE_DEV_SERVER_BASE_URL, 'http://127.0.0.1:5175'),
+  developerName: setting(import.meta.env?.VITE_DEVELOPER_NAME, 'Tavlo 开发组'),
+  homepageUrl: setting(import.meta.env?.VITE_HOMEPAGE_URL, 'http://127.0.0.1:5175/'),
+  homepageText: setting(import.meta.env?.VITE_HOMEPAGE_TEXT, 'Tavlo 主页'),
+  contactNumber: setting(import.meta.env?.VITE_CONTACT_NUMBER, '10000'),
+  feedbackGroupNumber: setting(import.meta.env?.VITE_FEEDBACK_GROUP_NUMBER, '100000000'),
+  feedbackGroupUrl: setting(import.meta.env?.VITE_FEEDBACK_GROUP_URL, 'http://127.0.0.1:5175/group'),
+  donationUrl: setting(import.meta.env?.VITE_DONATION_URL, 'http://127.0.0.1:5175/donate'),
+  schoolName: setting(import.meta.env?.VITE_SCHOOL_NAME, '示例大学'),
 } as const;
 
 export type BuildConfig = typeof config;

@@ -4,7 +4,7 @@ import '@ionic/react/css/core.css';
 import { PlatformServices } from './app/platform.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { installTestHooks } from './app/testHooks.ts';
-import { UiSettings } from './app/uiSettings.ts';
+import { UiSettings } from './settings/uiSettings.ts';
 import { config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
 import { createHostServices, hostApp, hostHttpTransport } from './host/index.ts';
@@ -22,7 +22,8 @@ function main(): void {
   configureSchoolConnection({ baseUrl: config.schoolBaseUrl, transport: hostHttpTransport() });
   configureUsageReport({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport() });
   hostApp().routeBackButton();
-  installTestHooks();
+  // Only the build the browser tests run (`vite build --mode e2e`) carries the hooks: they hand out the stored password.
+  if (import.meta.env.MODE === 'e2e') installTestHooks();
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
   createRoot(root).render(<RootApp home={() => <LoginPage />} />);

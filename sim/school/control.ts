@@ -1,7 +1,6 @@
 // The control API over HTTP under /__sim/, for tests that run the simulator
 // as a process. Every answer is JSON; a bad request gets 400 and {error}.
-import { errorText } from '../../src/host/errorText.ts';
-import { parseJsonObject } from '../http.ts';
+import { errorText, parseJsonObject } from '../http.ts';
 import type { Answer } from './faults.ts';
 import { isSchoolFault } from './faults.ts';
 import type { SchoolSimControl } from './index.ts';
@@ -47,6 +46,10 @@ function apply(control: SchoolSimControl, pathname: string, input: Record<string
     case '/__sim/semester':
       if (typeof input.id !== 'string') return bad('expected {id: "2026-2027-1"}');
       control.setSemester(input.id);
+      return ok();
+    case '/__sim/reissue-session':
+      if (typeof input.on !== 'boolean') return bad('expected {on: true | false}');
+      control.setReissueSessionOnLogin(input.on);
       return ok();
     case '/__sim/reset':
       control.reset();

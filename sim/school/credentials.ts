@@ -24,6 +24,25 @@ export function drawLoginParameters(): LoginParameters {
 }
 
 /**
+ * What the login page's script sends as `encoded`: the browser side, written
+ * here again so that the simulator's own tests never borrow the app's code.
+ */
+export function encodeCredentials(username: string, password: string, { scode, sxh }: LoginParameters): string {
+  const code = [username, password, ' '].map((text) => Buffer.from(text, 'utf8').toString('base64')).join(SEPARATOR);
+  let encoded = '';
+  let cursor = 0;
+  for (let j = 0; j < code.length; j++) {
+    encoded += code.charAt(j);
+    const digit = j < INTERLEAVED && j < sxh.length ? Number(sxh.charAt(j)) : 0;
+    if (digit > 0 && cursor + digit <= scode.length) {
+      encoded += scode.slice(cursor, cursor + digit);
+      cursor += digit;
+    }
+  }
+  return encoded;
+}
+
+/**
  * Recovers account and password from `encoded`, or undefined when it was not
  * made with these parameters: every slice of scode must sit where it belongs.
  */

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { nodeHttpTransport } from '../../src/host/node/httpTransport.ts';
 import { startSchoolSim, type SchoolFault, type SchoolSim } from './index.ts';
 import { readLoginParameters, SchoolBrowser } from './testClient.ts';
 
@@ -11,17 +10,21 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 afterEach(() => sim.control.reset());
 
-const get = (path: string) => nodeHttpTransport.send({ method: 'GET', url: `${sim.baseUrl}${path}`, headers: {} });
+/** A plain client that follows redirects and reads the whole body. */
+async function get(path: string): Promise<{ status: number; body: Uint8Array }> {
+  const answer = await fetch(`${sim.baseUrl}${path}`);
+  return { status: answer.status, body: new Uint8Array(await answer.arrayBuffer()) };
+}
 const text = (body: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(body);
 
 describe('faults', () => {
-  it.each<[string, SchoolFault, RegExp]>([
-    ['reset', { kind: 'reset' }, /ECONNRESET|socket hang up/],
-    ['truncate', { kind: 'truncate' }, /ended early/],
-    ['redirectLoop', { kind: 'redirectLoop' }, /too many redirects/],
-  ])('%s makes the request fail', async (_, fault, message) => {
+  it.each<[string, SchoolFault]>([
+    ['reset', { kind: 'reset' }],
+    ['truncate', { kind: 'truncate' }],
+    ['redirectLoop', { kind: 'redirectLoop' }],
+  ])('%s makes the request fail', async (_, fault) => {
     sim.control.setFault('/jsxsd/', fault);
-    await expect(get('/')).rejects.toThrow(message);
+    await expect(get('/')).rejects.toThrow();
   });
 
   it('status500 answers with the server error page', async () => {

@@ -36,5 +36,6 @@ export function deliver(response: ServerResponse, answer: Answer, distortion?: S
     return;
   }
   // The announced length stays, so the client can tell that the body ended early.
-  response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.socket?.destroy());
+  // Closing gracefully, not with a reset: a reset may make the client drop what it had received.
+  response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.socket?.end());
 }

@@ -7,6 +7,7 @@ import { deliver, schoolFaultTable, type Answer, type SchoolFault } from './faul
 import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
 import { errorPage } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
+import { liveSemesterStart } from './semesterCalendar.ts';
 import { holdBack } from '../faults.ts';
 import { readBody, RequestLog, serveOnLoopback, type SimRequest } from '../http.ts';
 
@@ -28,6 +29,8 @@ export interface SchoolSimControl {
   setSemesterStart(isoMonday: string): void;
   /** The semester code the main page reports from now on, e.g. '2027-2028-1'. */
   setSemester(id: string): void;
+  /** On: a successful sign-in answers its 302 with a fresh JSESSIONID, and the old session ends. */
+  setReissueSessionOnLogin(on: boolean): void;
   /** Back to the start: no sessions, faults or logged requests, the fixture's semester. */
   reset(): void;
 }
@@ -45,6 +48,8 @@ export interface SchoolSimOptions {
   port?: number;
   /** The Monday of week 1, 'YYYY-MM-DD'; the fixture's date by default. */
   semesterStart?: string;
+  /** See SchoolSimControl.setReissueSessionOnLogin; off by default. */
+  reissueSessionOnLogin?: boolean;
   /** Idle time after which a session ends (default 30 minutes). */
   sessionTtlMs?: number;
   /** "Today" for the main page's week and the calendar, and the sessions' clock. */
@@ -80,13 +85,17 @@ function clockStartingAt(iso: string): () => Date {
 /**
  * Options of a simulator run as a process: SIM_NOW (the moment its clock
  * starts at, so that a browser test with a fixed clock sees the same day),
- * SIM_SEMESTER_START (the Monday of week 1) and SIM_SESSION_TTL_MS.
+ * SIM_SEMESTER_START (the Monday of week 1; without it the semester is a live
+ * one, week 1 a few weeks before today), SIM_SESSION_TTL_MS and
+ * SIM_REISSUE_SESSION=1.
  */
 export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>): SchoolSimOptions {
+  const now = env.SIM_NOW ? clockStartingAt(env.SIM_NOW) : () => new Date();
   return {
-    ...(env.SIM_NOW ? { now: clockStartingAt(env.SIM_NOW) } : {}),
-    ...(env.SIM_SEMESTER_START ? { semesterStart: env.SIM_SEMESTER_START } : {}),
+    now,
+    semesterStart: env.SIM_SEMESTER_START || liveSemesterStart(now()),
     ...(env.SIM_SESSION_TTL_MS ? { sessionTtlMs: Number(env.SIM_SESSION_TTL_MS) } : {}),
+    ...(env.SIM_REISSUE_SESSION === '1' ? { reissueSessionOnLogin: true } : {}),
   };
 }
 
@@ -100,6 +109,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
       semesterStart: options.semesterStart ?? fixture.semesterStart,
       sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
       now,
+      reissueSessionOnLogin: options.reissueSessionOnLogin ?? false,
     });
   let school = makeSchool();
   const faults = schoolFaultTable();
@@ -113,6 +123,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     clearRequests: () => log.clear(),
     setSemesterStart: (isoMonday) => school.setSemesterStart(isoMonday),
     setSemester: (id) => school.setSemester(id),
+    setReissueSessionOnLogin: (on) => school.setReissueSessionOnLogin(on),
     reset: () => {
       school = makeSchool();
       faults.clear();

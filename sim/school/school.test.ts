@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { encodeCredentials } from '../../src/school/login.ts';
-import { decodeCredentials } from './credentials.ts';
+import { decodeCredentials, encodeCredentials } from './credentials.ts';
 import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim } from './index.ts';
 import { loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
 
@@ -89,11 +88,11 @@ describe('sign in', () => {
   });
 
   it('the long password passes the interleaving of the first 55 characters', () => {
-    const code = encodeCredentials(EMPTY_ACCOUNT.username, EMPTY_ACCOUNT.password, 'x', '1');
+    const code = encodeCredentials(EMPTY_ACCOUNT.username, EMPTY_ACCOUNT.password, { scode: 'x', sxh: '1' });
     expect(code.length).toBeGreaterThan(56);
     const scode = 'abcdefgh'.repeat(20);
     const sxh = '21'.repeat(30);
-    const encoded = encodeCredentials(EMPTY_ACCOUNT.username, EMPTY_ACCOUNT.password, scode, sxh);
+    const encoded = encodeCredentials(EMPTY_ACCOUNT.username, EMPTY_ACCOUNT.password, { scode, sxh });
     expect(decodeCredentials(encoded, { scode, sxh })).toEqual({ username: EMPTY_ACCOUNT.username, password: EMPTY_ACCOUNT.password });
     expect(decodeCredentials(encoded.replace('ab', 'ba'), { scode, sxh })).toBeUndefined();
   });
@@ -105,7 +104,7 @@ describe('sign in', () => {
   ])('refuses %s with the red message and fresh parameters', async (_, username, password, userAccount) => {
     const browser = new SchoolBrowser(sim.baseUrl);
     const { scode, sxh } = await browser.loginParameters();
-    const answer = await browser.postForm('/xk/LoginToXk', loginForm(userAccount, encodeCredentials(username, password, scode, sxh)));
+    const answer = await browser.postForm('/xk/LoginToXk', loginForm(userAccount, encodeCredentials(username, password, { scode, sxh })));
     expect(answer.status).toBe(200);
     expect(answer.text).toContain(`<div id="showMsg" style="color: red;">${WRONG_CREDENTIALS}</div>`);
     expect(readLoginParameters(answer.text)?.scode).not.toBe(scode);
@@ -116,11 +115,11 @@ describe('sign in', () => {
     const browser = new SchoolBrowser(sim.baseUrl);
     const old = await browser.loginParameters();
     await browser.loginParameters();
-    const stale = encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, old.scode, old.sxh);
+    const stale = encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, old);
     expect((await browser.postForm('/xk/LoginToXk', loginForm(SAMPLE_ACCOUNT.username, stale))).text).toContain(WRONG_CREDENTIALS);
 
     const { scode, sxh } = await browser.loginParameters();
-    const fresh = encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, scode, sxh);
+    const fresh = encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, { scode, sxh });
     const plain = await browser.postForm('/xk/LoginToXk', loginForm(SAMPLE_ACCOUNT.username, fresh), 'text/plain');
     expect(plain.text).toContain(WRONG_CREDENTIALS);
   });
@@ -128,7 +127,7 @@ describe('sign in', () => {
   it('allows one attempt per visit, and none without a visit', async () => {
     const browser = new SchoolBrowser(sim.baseUrl);
     const { scode, sxh } = await browser.loginParameters();
-    const form = loginForm(SAMPLE_ACCOUNT.username, encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, scode, sxh));
+    const form = loginForm(SAMPLE_ACCOUNT.username, encodeCredentials(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, { scode, sxh }));
     expect((await browser.postForm('/xk/LoginToXk', form)).status).toBe(302);
     const again = await browser.postForm('/xk/LoginToXk', form);
     expect([again.status, again.text.includes(STALE_LOGIN_PAGE)]).toEqual([200, true]);
@@ -141,6 +140,24 @@ describe('sign in', () => {
     const browser = await signedIn();
     await browser.login(SAMPLE_ACCOUNT.username, 'wrong');
     expect((await browser.get(MAIN)).text).not.toContain('kbjcmsid');
+  });
+});
+
+describe('a school that reissues the session on sign-in', () => {
+  it('answers the sign-in with a fresh JSESSIONID, under which alone the student is signed in', async () => {
+    sim.control.setReissueSessionOnLogin(true);
+    const browser = new SchoolBrowser(sim.baseUrl);
+    await browser.loginParameters();
+    const before = browser.cookies.get('JSESSIONID');
+    const answer = await browser.login(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password);
+    expect(answer.status).toBe(302);
+    expect(answer.setCookies).toEqual([expect.stringMatching(/^JSESSIONID=[0-9A-F]{32}; Path=\/jsxsd; HttpOnly$/)]);
+    expect(browser.cookies.get('JSESSIONID')).not.toBe(before);
+    expect((await browser.get(MAIN)).text).toContain('kbjcmsid');
+
+    const stale = new SchoolBrowser(sim.baseUrl);
+    stale.cookies.set('JSESSIONID', before ?? '');
+    expect((await stale.get(MAIN)).text).not.toContain('kbjcmsid');
   });
 });
 

@@ -33,6 +33,8 @@ export interface SchoolSystemOptions {
   semesterStart: string;
   sessionTtlMs: number;
   now: () => Date;
+  /** A successful sign-in moves to a fresh session, whose JSESSIONID comes with the 302, as some schools do. */
+  reissueSessionOnLogin?: boolean;
 }
 
 export class SchoolSystem {
@@ -40,11 +42,17 @@ export class SchoolSystem {
   private readonly timetables = new Map<string, TimetableCourse[]>();
   private semesterStart: Date;
   private semester: string;
+  private reissueSessionOnLogin: boolean;
 
   constructor(private readonly options: SchoolSystemOptions) {
     this.sessions = new SessionStore(options.sessionTtlMs, () => options.now().getTime());
     this.semesterStart = parseMonday(options.semesterStart);
     this.semester = options.fixture.semester;
+    this.reissueSessionOnLogin = options.reissueSessionOnLogin ?? false;
+  }
+
+  setReissueSessionOnLogin(on: boolean): void {
+    this.reissueSessionOnLogin = on;
   }
 
   expireSessions(): void {
@@ -112,8 +120,14 @@ export class SchoolSystem {
         form.get('userAccount') === candidate.username,
     );
     if (account === undefined) return this.loginAnswer(session, request, WRONG_CREDENTIALS);
-    session.username = account.username;
-    return redirect(`${MAIN_PATH}?t1=1`);
+    if (!this.reissueSessionOnLogin) {
+      session.username = account.username;
+      return redirect(`${MAIN_PATH}?t1=1`);
+    }
+    this.sessions.remove(session.id);
+    const fresh = this.sessions.create();
+    fresh.username = account.username;
+    return redirect(`${MAIN_PATH}?t1=1`, [['Set-Cookie', `JSESSIONID=${fresh.id}; Path=/jsxsd; HttpOnly`]]);
   }
 
   private mainPage(account: SchoolAccount): string {
@@ -174,6 +188,6 @@ export function html(status: number, text: string, headers: [string, string][] =
   return { status, headers: [['Content-Type', 'text/html;charset=UTF-8'], ...headers], body: Buffer.from(text, 'utf8') };
 }
 
-export function redirect(location: string): Answer {
-  return { status: 302, headers: [['Location', location]], body: Buffer.alloc(0) };
+export function redirect(location: string, headers: [string, string][] = []): Answer {
+  return { status: 302, headers: [['Location', location], ...headers], body: Buffer.alloc(0) };
 }

@@ -34,6 +34,17 @@ export function chinaToday(now: Date): Date {
   return new Date(Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()));
 }
 
+/** Weeks of a live semester that lie before today's week. */
+const LIVE_WEEKS_BEFORE_TODAY = 4;
+
+/** The Monday, 'YYYY-MM-DD', that makes today's week the fifth of the semester. */
+export function liveSemesterStart(now: Date): string {
+  const today = chinaToday(now);
+  const sinceMonday = (today.getUTCDay() + 6) % 7;
+  const start = new Date(today.getTime() - (sinceMonday + 7 * LIVE_WEEKS_BEFORE_TODAY) * DAY_MS);
+  return start.toISOString().slice(0, 10);
+}
+
 /** Teaching week of a day: 1 for the first seven days; days before the start give 0 or less. */
 export function weekOfDay(start: Date, day: Date): number {
   return Math.floor((day.getTime() - start.getTime()) / (7 * DAY_MS)) + 1;

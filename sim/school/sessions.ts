@@ -41,6 +41,10 @@ export class SessionStore {
     return session;
   }
 
+  remove(id: string): void {
+    this.sessions.delete(id);
+  }
+
   expireAll(): void {
     this.sessions.clear();
   }

@@ -1,8 +1,7 @@
 // A small browser for tests against the simulated school: it keeps the
 // cookies it is given, never follows redirects by itself, and signs in the
 // way the app does (login page, encoded credentials, form post).
-import { encodeCredentials } from '../../src/school/login.ts';
-import type { LoginParameters } from './credentials.ts';
+import { encodeCredentials, type LoginParameters } from './credentials.ts';
 
 export function loginForm(userAccount: string, encoded: string): string {
   return `loginMethod=LoginToXk&userlanguage=0&userAccount=${encodeURIComponent(userAccount)}&userPassword=&encoded=${encodeURIComponent(encoded)}`;
@@ -46,7 +45,7 @@ export class SchoolBrowser {
   /** The answer to the login form post, not followed. */
   async login(username: string, password: string): Promise<Page> {
     const { scode, sxh } = await this.loginParameters();
-    return this.postForm('/xk/LoginToXk', loginForm(username, encodeCredentials(username, password, scode, sxh)));
+    return this.postForm('/xk/LoginToXk', loginForm(username, encodeCredentials(username, password, { scode, sxh })));
   }
 
   private async send(method: string, path: string, body?: string, contentType?: string): Promise<Page> {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, type BackButtonEvent } from '@ionic/react';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
-import { errorText } from '../host/errorText.ts';
+import { errorText } from '../core/errorText.ts';
 import { hostApp } from '../host/index.ts';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { AppLog } from './log.ts';

@@ -1,8 +1,8 @@
 import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { PolicyView } from './PolicyView.tsx';
-import { UiSettings } from './uiSettings.ts';
-import { useRebuildOn } from './useUiSettings.ts';
+import { UiSettings } from '../settings/uiSettings.ts';
+import { useRebuildOn } from '../kit/useRebuildOn.ts';
 
 /** "隐私政策" for reading again; the normal back navigation closes it. */
 export function PrivacyPolicyPage() {

@@ -9,8 +9,8 @@ import { ThemeCache, themeKey, type BuiltTheme } from './themeCache.ts';
 import type { ThemeInput } from './themeRules.ts';
 import { applyTheme } from './themeDocument.ts';
 import { updateDynamicPalettes, type SystemSchemes } from './themePalette.ts';
-import { UiSettings } from './uiSettings.ts';
-import { useRebuildOn } from './useUiSettings.ts';
+import { UiSettings } from '../settings/uiSettings.ts';
+import { useRebuildOn } from '../kit/useRebuildOn.ts';
 
 /** The host's dynamic colours: a light and a dark system scheme, or nothing (as on the web). */
 export type DynamicColorSource = () => Promise<SystemSchemes | undefined>;

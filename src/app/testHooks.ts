@@ -1,7 +1,6 @@
 import { Preferences } from '../core/preferences.ts';
-import { isNativePlatform } from '../host/native/platform.ts';
 import { AppLog } from './log.ts';
-import { UiSettings } from './uiSettings.ts';
+import { UiSettings } from '../settings/uiSettings.ts';
 
 // Browser tests reach the app's process-wide objects through window.__tavlo.
 // Add an object here to expose it as well.
@@ -17,8 +16,7 @@ declare global {
   }
 }
 
-/** Exposes the hooks on web builds; the Android app never carries them. */
+/** Exposes the hooks; only the build of the browser tests calls this (see main.tsx). */
 export function installTestHooks(): void {
-  if (isNativePlatform()) return;
   window.__tavlo = testHooks();
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fromHsl, toHsl } from '../kit/color.ts';
 import { DEFAULT_COURSE_PALETTE } from '../settings/palette.ts';
 import { activePalette, activePaletteOf, dynamicPalette, lightened, updateDynamicPalettes, type PaletteSource } from './themePalette.ts';
-import { resetUiSettingsForTests, UiSettings } from './uiSettings.ts';
+import { resetUiSettingsForTests, UiSettings } from '../settings/uiSettings.ts';
 
 afterEach(resetUiSettingsForTests);
 

@@ -2,7 +2,7 @@
 // from the system's dynamic colours.
 import { DEFAULT_COURSE_PALETTE } from '../settings/palette.ts';
 import { fromHsl, toHsl } from '../kit/color.ts';
-import { UiSettings } from './uiSettings.ts';
+import { UiSettings } from '../settings/uiSettings.ts';
 
 /** The primary colours of the system's dynamic schemes, when the host has them. */
 export interface SystemSchemes {

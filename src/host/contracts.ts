@@ -68,17 +68,47 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   connectTimeoutMs?: number;
+  /** The limit of the whole exchange, redirects and the body included. */
+  timeoutMs?: number;
 }
 
-/** The response that ends the redirect chain (at most 5 redirects are followed). */
+/**
+ * The response that ends the redirect chain (at most 5 redirects are
+ * followed). As in a browser, a cookie set by one hop goes with the next hops
+ * to the same origin.
+ */
 export interface HttpResponse {
   status: number;
   url: string;
   /** Header names in lower case; Set-Cookie is only in `setCookies`. */
   headers: Record<string, string>;
-  /** Every Set-Cookie header of the final response, each kept separately. */
+  /** Every Set-Cookie header of every response of the chain, in the order they came. */
   setCookies: string[];
   body: Uint8Array;
+}
+
+/**
+ * Why a request got no answer: the server could not be reached or reset the
+ * connection, the time ran out, the body ended early, the redirects did not
+ * end, or the address is not one this transport may reach.
+ */
+export type HttpFailureKind = 'unreachable' | 'timeout' | 'incomplete' | 'redirects' | 'refused';
+
+/** A request that got no answer; the message is technical and meant for the log. */
+export class HttpFailure extends Error {
+  override name = 'HttpFailure';
+
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+export function isHttpFailureKind(value: unknown): value is HttpFailureKind {
+  return value === 'unreachable' || value === 'timeout' || value === 'incomplete' || value === 'redirects' || value === 'refused';
 }
 
 /** Performs one HTTP request with its own client. The status is not judged. */
@@ -98,6 +128,12 @@ export interface FileService {
   delete(path: string): Promise<void>;
   /** A URL an <img> can show the file from, or undefined when it is missing. */
   displayUrl(path: string): Promise<string | undefined>;
+  /**
+   * Hands a written file to the user outside the app: a browser download on
+   * the web, where the app's directories are not visible; nothing on a phone,
+   * where the file stays in the app's documents.
+   */
+  offerDownload(path: string): Promise<void>;
 }
 
 /** The host's error answer to a call into its own code; the message may be empty. */

@@ -1,6 +1,6 @@
 import { AppLog } from '../app/log.ts';
 import type { NotificationService } from './contracts.ts';
-import { errorText } from './errorText.ts';
+import { errorText } from '../core/errorText.ts';
 
 const TAG = '通知';
 

@@ -1,6 +1,6 @@
 import { AppLog } from '../app/log.ts';
 import type { WidgetBridge } from './contracts.ts';
-import { errorText } from './errorText.ts';
+import { errorText } from '../core/errorText.ts';
 
 const TAG = '小组件';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CookieJar, cookieJar, SchoolHttpError, schoolGet, schoolPostForm } from './http.ts';
-import { FAKE_BASE, useFakeSchool } from './httpFake.ts';
+import { AppLog } from '../app/log.ts';
+import { CookieJar, cookieJar, SchoolError, schoolGet, schoolPostForm } from './http.ts';
+import { FAKE_BASE, useFakeSchool, type FakeAnswer } from './httpFake.ts';
 
 describe('CookieJar', () => {
   it('keeps the first position of a name whose value is replaced', () => {
@@ -81,12 +82,26 @@ describe('schoolGet and schoolPostForm', () => {
     expect(await schoolGet(`${FAKE_BASE}/x`)).toBe('not here');
   });
 
-  it.each([
-    ['malformed UTF-8', { body: Uint8Array.of(0x3c, 0xc3, 0x28, 0x3e) }, TypeError],
-    ['a server error', { status: 500, body: 'kbjcmsid qz-weeklyTable' }, SchoolHttpError],
-    ['the last hop of a redirect loop', { status: 302 }, SchoolHttpError],
-  ])('fails on %s', async (_label, answer, error) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['malformed UTF-8', { body: Uint8Array.of(0x3c, 0xc3, 0x28, 0x3e) }, '教务系统返回了无法识别的内容'],
+    ['a server error', { status: 500, body: 'kbjcmsid qz-weeklyTable' }, '教务系统服务器错误（HTTP 500）'],
+    ['the last hop of a redirect loop', { status: 302 }, '教务系统重定向次数过多（HTTP 302）'],
+    ['a refused or reset connection', { failure: 'unreachable' }, '无法连接教务系统'],
+    ['a stalled answer', { failure: 'timeout' }, '连接教务系统超时，请稍后重试'],
+    ['a body cut short', { failure: 'incomplete' }, '教务系统响应不完整'],
+    ['endless redirects', { failure: 'redirects' }, '教务系统重定向次数过多'],
+  ])('fails on %s with a message for the student, the detail in the log', async (_label, answer, message) => {
+    AppLog.clear();
     useFakeSchool(() => answer);
-    await expect(schoolGet(`${FAKE_BASE}/`)).rejects.toBeInstanceOf(error);
+    const failure = schoolGet(`${FAKE_BASE}/`);
+    await expect(failure).rejects.toBeInstanceOf(SchoolError);
+    await expect(failure).rejects.toThrow(message);
+    if (answer.failure !== undefined) expect(AppLog.entries().map((entry) => entry.message)).toEqual([`教务系统请求失败：scripted ${answer.failure} failure`]);
+  });
+
+  it('gives every request an overall limit of 30 seconds', async () => {
+    const fake = useFakeSchool(() => ({ body: 'ok' }));
+    await schoolGet(`${FAKE_BASE}/`);
+    expect(fake.requests[0]).toMatchObject({ connectTimeoutMs: 15_000, timeoutMs: 30_000 });
   });
 });

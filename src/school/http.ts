@@ -2,11 +2,36 @@
 // present themselves as a desktop browser, send every cookie collected so far
 // and collect the cookies of the answer into the one process-wide jar, which
 // is how the school recognises the signed-in student across requests.
-import type { HttpResponse, HttpTransport } from '../host/contracts.ts';
+import { AppLog } from '../app/log.ts';
+import { errorText } from '../core/errorText.ts';
+import { HttpFailure, type HttpFailureKind, type HttpResponse, type HttpTransport } from '../host/contracts.ts';
 
 const USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
 const CONNECT_TIMEOUT_MS = 15_000;
+/** A school that accepts the connection and then stalls must not hold a page for longer. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A failure of the school connection, worded for the user. */
+export class SchoolError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SchoolError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const FAILURE_MESSAGES: Record<HttpFailureKind, string> = {
+  unreachable: '无法连接教务系统',
+  timeout: '连接教务系统超时，请稍后重试',
+  incomplete: '教务系统响应不完整',
+  redirects: '教务系统重定向次数过多',
+  refused: '无法连接教务系统',
+};
+const UNREADABLE_PAGE = '教务系统返回了无法识别的内容';
 
 /** Cookie names and values in the order they were first set; attributes are ignored. */
 export class CookieJar {
@@ -50,7 +75,7 @@ export class CookieJar {
 }
 
 /** A school answer that cannot be a page: a server error or an endless redirect. */
-export class SchoolHttpError extends Error {
+export class SchoolHttpError extends SchoolError {
   constructor(readonly status: number) {
     super(status >= 500 ? `教务系统服务器错误（HTTP ${status}）` : `教务系统重定向次数过多（HTTP ${status}）`);
     this.name = 'SchoolHttpError';
@@ -111,13 +136,18 @@ async function send(
 ): Promise<string> {
   const headers: Record<string, string> = { 'User-Agent': USER_AGENT, ...extraHeaders };
   if (!cookieJar.isEmpty()) headers.Cookie = cookieJar.toHeader();
-  const response = await configured().transport.send({
-    method,
-    url,
-    headers,
-    ...(body === undefined ? {} : { body }),
-    connectTimeoutMs: CONNECT_TIMEOUT_MS,
-  });
+  const response = await configured()
+    .transport.send({
+      method,
+      url,
+      headers,
+      ...(body === undefined ? {} : { body }),
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+    .catch((error: unknown) => {
+      throw schoolFailure(error);
+    });
   cookieJar.storeResponseCookies(response);
   // Pages are judged by their text, but a server error page or the last hop of
   // a redirect loop is no answer at all: reading it would store made-up values
@@ -125,5 +155,16 @@ async function send(
   if (response.status >= 500 || (response.status >= 300 && response.status < 400)) {
     throw new SchoolHttpError(response.status);
   }
-  return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+  } catch (error) {
+    AppLog.add('App', '教务系统页面无法解码：' + errorText(error));
+    throw new SchoolError(UNREADABLE_PAGE);
+  }
+}
+
+/** The student sees what went wrong in a few words; the technical detail goes to the log. */
+function schoolFailure(error: unknown): SchoolError {
+  AppLog.add('App', '教务系统请求失败：' + errorText(error));
+  return new SchoolError(error instanceof HttpFailure ? FAILURE_MESSAGES[error.kind] : FAILURE_MESSAGES.unreachable);
 }

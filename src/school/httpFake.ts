@@ -1,6 +1,6 @@
 // A scripted transport for unit tests of the school connection: answers each
 // request from a function of its address and keeps every request it was sent.
-import type { HttpRequest, HttpResponse, HttpTransport } from '../host/contracts.ts';
+import { HttpFailure, type HttpFailureKind, type HttpRequest, type HttpResponse, type HttpTransport } from '../host/contracts.ts';
 import { configureSchoolConnection, cookieJar } from './http.ts';
 
 export const FAKE_BASE = 'https://jw.example.edu/jsxsd';
@@ -9,6 +9,8 @@ export interface FakeAnswer {
   status?: number;
   body?: string | Uint8Array;
   setCookies?: string[];
+  /** No answer at all: the transport fails this way. */
+  failure?: HttpFailureKind;
 }
 
 export interface FakeTransport extends HttpTransport {
@@ -24,7 +26,8 @@ function fakeTransport(answer: (path: string, request: HttpRequest) => FakeAnswe
     paths: () => requests.map((request) => request.url.slice(FAKE_BASE.length)),
     send(request: HttpRequest): Promise<HttpResponse> {
       requests.push(request);
-      const { status = 200, body = '', setCookies = [] } = answer(request.url.slice(FAKE_BASE.length), request);
+      const { status = 200, body = '', setCookies = [], failure } = answer(request.url.slice(FAKE_BASE.length), request);
+      if (failure !== undefined) return Promise.reject(new HttpFailure(failure, `scripted ${failure} failure`));
       return Promise.resolve({
         status,
         url: request.url,

@@ -3,21 +3,12 @@
 // and signing out. Nothing here logs the student number, password or cookies.
 import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
-import { bytesToBase64 } from '../host/base64.ts';
+import { bytesToBase64 } from '../core/base64.ts';
 import { readSessionInfo, saveSessionInfo, type SessionInfo } from './discovery.ts';
-import { cookieJar, schoolBaseUrl, schoolGet, schoolPostForm } from './http.ts';
+import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolPostForm } from './http.ts';
 
-/** A failure of the school connection, worded for the user. */
-export class SchoolError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SchoolError';
-  }
+export { SchoolError };
 
-  override toString(): string {
-    return this.message;
-  }
-}
 
 const SCODE = /var scode = "([^"]+)"/;
 const SXH = /var sxh = "([^"]+)"/;

@@ -4,7 +4,7 @@
 // the download, and its outcome shows only in the debug log.
 import { AppLog } from '../app/log.ts';
 import type { HttpTransport } from '../host/contracts.ts';
-import { errorText } from '../host/errorText.ts';
+import { errorText } from '../core/errorText.ts';
 import { storedUsername } from './login.ts';
 
 const LOG_TAG = '统计';

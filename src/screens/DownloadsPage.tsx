@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type ReactElement } from 'react';
-import { UiSettings } from '../app/uiSettings.ts';
-import { useRebuildOn } from '../app/useUiSettings.ts';
+import { UiSettings } from '../settings/uiSettings.ts';
+import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { SemesterDetail, type DetailActions } from './downloads/SemesterDetail.tsx';

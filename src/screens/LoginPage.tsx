@@ -4,7 +4,7 @@ import { AppLog } from '../app/log.ts';
 import { startupCheck, type StartupPage } from '../app/startup.ts';
 import logoUrl from '../assets/logo.png';
 import type { TimetableSource } from '../core/timetableSource.ts';
-import { errorText } from '../host/errorText.ts';
+import { errorText } from '../core/errorText.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack, type PageStack } from '../kit/pageStack.tsx';

@@ -6,7 +6,7 @@ import type { Course } from '../core/course.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
-import { errorText } from '../host/errorText.ts';
+import { errorText } from '../core/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';
 import { enterDemoMode } from '../school/demo.ts';
 import { saveSemesterStartForWeek, type SessionInfo } from '../school/discovery.ts';

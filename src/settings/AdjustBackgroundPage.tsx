@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { UiSettings, type AreaSize } from '../app/uiSettings.ts';
+import { UiSettings, type AreaSize } from './uiSettings.ts';
 import { MoveIcon } from '../kit/icons.tsx';
 import { useMeasured } from '../kit/measured.ts';
 import { usePanPinch } from '../kit/panPinch.ts';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { UiSettings } from '../app/uiSettings.ts';
-import { useRebuildOn } from '../app/useUiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
+import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import defaultWallpaper from '../assets/default_wallpaper.jpg';
 import { useMeasured } from '../kit/measured.ts';
 import { PlacedPicture, useFileUrl } from './PlacedPicture.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AreaSize } from '../app/uiSettings.ts';
+import type { AreaSize } from './uiSettings.ts';
 import { hostFiles } from '../host/index.ts';
 import { transformCss, type Transform } from '../kit/transform.ts';
 import { coverRect, fittedRect } from './placement.ts';

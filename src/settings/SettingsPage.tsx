@@ -1,5 +1,5 @@
-import { UiSettings } from '../app/uiSettings.ts';
-import { useRebuildOn } from '../app/useUiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
+import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { SwitchEntry } from '../kit/entries.tsx';
 import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetUiSettingsForTests, UiSettings } from '../app/uiSettings.ts';
+import { resetUiSettingsForTests, UiSettings } from './uiSettings.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
 import { FakeImagePicker } from '../host/testing/fakeServices.ts';
 import { MemoryFileService } from '../host/testing/memoryFiles.ts';

@@ -1,10 +1,10 @@
 // The background picture behind the timetable: its stored placement, picking
 // and copying a photo, and clearing it.
 import { AppLog } from '../app/log.ts';
-import { UiSettings, type Offset } from '../app/uiSettings.ts';
+import { UiSettings, type Offset } from './uiSettings.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import type { FileService, ImagePickerService } from '../host/contracts.ts';
-import { errorText } from '../host/errorText.ts';
+import { errorText } from '../core/errorText.ts';
 import { withPreferences } from './store.ts';
 
 /** Where the copy of a picked picture goes; always ".jpg", whatever the source format. */

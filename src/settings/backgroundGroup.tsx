@@ -1,5 +1,5 @@
 import { PlatformServices } from '../app/platform.ts';
-import { UiSettings } from '../app/uiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
 import { hostFiles } from '../host/index.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { ArrowEntry } from '../kit/entries.tsx';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetUiSettingsForTests, UiSettings } from '../app/uiSettings.ts';
+import { resetUiSettingsForTests, UiSettings } from './uiSettings.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
 import type { AbiService } from '../host/contracts.ts';
 import { FakeAbiService } from '../host/testing/fakeServices.ts';

@@ -1,4 +1,4 @@
-import { UiSettings } from '../app/uiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { cssColor, hexColor } from '../kit/color.ts';
 import { ArrowEntry } from '../kit/entries.tsx';

@@ -1,7 +1,7 @@
 // Geometry of the background picture: how it is fitted into its area, and the
 // conversion between the adjust page's preview box and the main page's
 // background area.
-import type { AreaSize, Offset } from '../app/uiSettings.ts';
+import type { AreaSize, Offset } from './uiSettings.ts';
 import type { Transform } from '../kit/transform.ts';
 
 export interface Rect {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetUiSettingsForTests, UiSettings } from '../app/uiSettings.ts';
+import { resetUiSettingsForTests, UiSettings } from './uiSettings.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { DEFAULT_COURSE_PALETTE, DEFAULT_SEED } from './palette.ts';

@@ -2,11 +2,11 @@
 // changes them: each setter updates the observable value first, raises its
 // group's counter, then writes the preference without making the page wait.
 import { AppLog } from '../app/log.ts';
-import { UiSettings } from '../app/uiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
 import type { Counter, Observable } from '../core/observable.ts';
 import { PREF, type PlainPrefEntry, type PrefValue } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
-import { errorText } from '../host/errorText.ts';
+import { errorText } from '../core/errorText.ts';
 import { DEFAULT_COURSE_PALETTE, DEFAULT_SEED, PALETTE_SIZE, paletteEntryText, parsePaletteEntry } from './palette.ts';
 
 /** The value the oldest versions stored for "dark with pure black". */

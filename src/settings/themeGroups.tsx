@@ -1,4 +1,4 @@
-import { UiSettings } from '../app/uiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { ChoiceEntry, SwitchEntry } from '../kit/entries.tsx';
 import { setAmoled, setColorMode, setColorStyle, setThemeMode } from './store.ts';

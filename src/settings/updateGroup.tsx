@@ -1,5 +1,5 @@
 import { PlatformServices } from '../app/platform.ts';
-import { UiSettings } from '../app/uiSettings.ts';
+import { UiSettings } from './uiSettings.ts';
 import { config } from '../config.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { useDialogs } from '../kit/dialogs.tsx';

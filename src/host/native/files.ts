@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { bytesToBase64 } from '../base64.ts';
+import { bytesToBase64 } from '../../core/base64.ts';
 import type { FileService } from '../contracts.ts';
 
 // Paths are absolute file-system paths: the app's private files directory for
@@ -44,5 +44,7 @@ export function createNativeFileService(): FileService {
     async displayUrl(path) {
       return (await exists(path)) ? Capacitor.convertFileSrc(path) : undefined;
     },
+    // The file stays in the app's documents, where the export message points.
+    offerDownload: () => Promise.resolve(),
   };
 }

@@ -35,4 +35,20 @@ describe('nativeHttpTransport', () => {
       body: Uint8Array.of(0xff, 0x00, 0xc3, 0x28),
     });
   });
+
+  it.each([
+    ['TIMEOUT', 'timeout'],
+    ['INCOMPLETE', 'incomplete'],
+    ['REDIRECTS', 'redirects'],
+    ['REFUSED', 'refused'],
+    [undefined, 'unreachable'],
+  ])('turns a rejection with code %s into a failure of kind %s', async (code, kind) => {
+    const transport = createNativeHttpTransport({
+      httpRequest: () => Promise.reject(Object.assign(new Error('java.net.SocketTimeoutException'), code === undefined ? {} : { code })),
+    });
+    await expect(transport.send({ method: 'GET', url: 'https://school.example/', headers: {}, timeoutMs: 30_000 })).rejects.toMatchObject({
+      kind,
+      message: 'java.net.SocketTimeoutException',
+    });
+  });
 });

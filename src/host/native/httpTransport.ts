@@ -1,7 +1,7 @@
 // The Android transport: the app's own plugin performs the request, because
 // CapacitorHttp joins several Set-Cookie headers into one string.
-import { base64ToBytes, bytesToBase64 } from '../base64.ts';
-import type { HttpTransport } from '../contracts.ts';
+import { base64ToBytes, bytesToBase64 } from '../../core/base64.ts';
+import { HttpFailure, isHttpFailureKind, type HttpFailureKind, type HttpTransport } from '../contracts.ts';
 import { Tavlo, type NativeHttpRequest, type TavloPlugin } from './tavloPlugin.ts';
 
 export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest'>): HttpTransport {
@@ -10,7 +10,10 @@ export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest
       const options: NativeHttpRequest = { method: request.method, url: request.url, headers: request.headers };
       if (request.body !== undefined) options.bodyBase64 = bytesToBase64(request.body);
       if (request.connectTimeoutMs !== undefined) options.connectTimeoutMs = request.connectTimeoutMs;
-      const answer = await plugin.httpRequest(options);
+      if (request.timeoutMs !== undefined) options.timeoutMs = request.timeoutMs;
+      const answer = await plugin.httpRequest(options).catch((error: unknown) => {
+        throw asHttpFailure(error);
+      });
       // The host may keep the server's spelling of header names; the contract has them in lower case.
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(answer.headers)) {
@@ -20,6 +23,13 @@ export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest
       return { status: answer.status, url: answer.url, headers, setCookies: answer.setCookies, body: base64ToBytes(answer.bodyBase64) };
     },
   };
+}
+
+/** The plugin rejects with the failure kind in upper case as its code ("TIMEOUT", "UNREACHABLE", ...). */
+function asHttpFailure(error: unknown): HttpFailure {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code).toLowerCase() : '';
+  const kind: HttpFailureKind = isHttpFailureKind(code) ? code : 'unreachable';
+  return new HttpFailure(kind, error instanceof Error ? error.message : String(error), { cause: error });
 }
 
 export const nativeHttpTransport: HttpTransport = createNativeHttpTransport(Tavlo);

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { createAbiService } from '../abi.ts';
 import { PlatformError, type FileService, type HostServices } from '../contracts.ts';
-import { errorText } from '../errorText.ts';
+import { errorText } from '../../core/errorText.ts';
 import { createNotificationService } from '../notifications.ts';
 import { createUrlOpener } from '../urlOpener.ts';
 import { createFileInputImagePicker } from '../web/imagePicker.ts';

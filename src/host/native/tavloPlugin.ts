@@ -6,13 +6,15 @@ export interface NativeHttpRequest {
   headers: Record<string, string>;
   bodyBase64?: string;
   connectTimeoutMs?: number;
+  /** The limit of the whole exchange; the plugin rejects with code "TIMEOUT" when it runs out. */
+  timeoutMs?: number;
 }
 
 export interface NativeHttpResponse {
   status: number;
   url: string;
   headers: Record<string, string>;
-  /** Every Set-Cookie header, each kept separately. */
+  /** Every Set-Cookie header of every hop of the redirect chain, each kept separately, in order. */
   setCookies: string[];
   bodyBase64: string;
 }

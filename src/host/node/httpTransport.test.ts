@@ -49,6 +49,11 @@ function handler(request: IncomingMessage, response: ServerResponse): void {
       response.writeHead(Number(url.searchParams.get('status')), { Location: url.searchParams.get('location') ?? '/' }).end();
       return;
     }
+    if (url.pathname === '/signin') {
+      // A fresh session on the redirect that answers a sign-in, as some schools do.
+      response.writeHead(302, { Location: '/echo', 'Set-Cookie': ['JSESSIONID=fresh; Path=/jsxsd', 'extra=1'] }).end();
+      return;
+    }
     if (url.pathname === '/bytes') {
       response.writeHead(500, { 'Content-Type': 'text/html', 'X-Twice': ['1', '2'] }).end(INVALID_UTF8);
       return;
@@ -79,16 +84,32 @@ afterAll(async () => {
 const echoOf = (body: Uint8Array) => JSON.parse(new TextDecoder().decode(body)) as Echo;
 
 describe('nodeHttpTransport', () => {
-  it('follows five redirects and keeps every Set-Cookie of the last answer separately', async () => {
+  it('follows five redirects and keeps every Set-Cookie of every hop separately, in order', async () => {
     const answer = await nodeHttpTransport.send({ method: 'GET', url: `${main.origin}/hops/5`, headers: {} });
     expect(answer.status).toBe(200);
     expect(answer.url).toBe(`${main.origin}/hops/0`);
-    expect(answer.setCookies).toEqual(['a=1; Path=/; HttpOnly', 'b=2; Expires=Thu, 01 Jan 1970 00:00:00 GMT', 'a=3']);
+    expect(answer.setCookies).toEqual([
+      ...['hop5=x', 'hop4=x', 'hop3=x', 'hop2=x', 'hop1=x'],
+      ...['a=1; Path=/; HttpOnly', 'b=2; Expires=Thu, 01 Jan 1970 00:00:00 GMT', 'a=3'],
+    ]);
     expect(answer.headers['set-cookie']).toBeUndefined();
   });
 
+  it('sends a cookie that a redirect set with the next hop, in place of the old value', async () => {
+    const answer = await nodeHttpTransport.send({
+      method: 'POST',
+      url: `${main.origin}/signin`,
+      headers: { Cookie: 'JSESSIONID=old; SERVERID_jsxsd=s1' },
+      body: Uint8Array.of(1),
+    });
+    expect(echoOf(answer.body).headers.cookie).toBe('JSESSIONID=fresh; SERVERID_jsxsd=s1; extra=1');
+    expect(answer.setCookies).toEqual(['JSESSIONID=fresh; Path=/jsxsd', 'extra=1']);
+  });
+
   it('fails on the sixth redirect', async () => {
-    await expect(nodeHttpTransport.send({ method: 'GET', url: `${main.origin}/hops/6`, headers: {} })).rejects.toThrow(/too many redirects/);
+    await expect(nodeHttpTransport.send({ method: 'GET', url: `${main.origin}/hops/6`, headers: {} })).rejects.toMatchObject({
+      kind: 'redirects',
+    });
   });
 
   it('returns any status with its body as the bytes sent, and headers in lower case', async () => {
@@ -156,10 +177,19 @@ describe('nodeHttpTransport', () => {
     expect(new TextDecoder().decode(slow.body)).toBe('late');
   });
 
-  it('fails for a refused connection and an unsupported protocol', async () => {
+  it('gives up on an answer that does not complete within the overall limit', async () => {
+    await expect(nodeHttpTransport.send({ method: 'GET', url: `${main.origin}/slow`, headers: {}, timeoutMs: 100 })).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+  });
+
+  it('fails for a refused connection and an unsupported protocol, saying which', async () => {
     const closed = await listen(createServer());
     await new Promise((resolve) => closed.server.close(resolve));
-    await expect(nodeHttpTransport.send({ method: 'GET', url: closed.origin, headers: {} })).rejects.toThrow(/ECONNREFUSED/);
-    await expect(nodeHttpTransport.send({ method: 'GET', url: 'ftp://127.0.0.1/', headers: {} })).rejects.toThrow(/unsupported protocol/);
+    await expect(nodeHttpTransport.send({ method: 'GET', url: closed.origin, headers: {} })).rejects.toMatchObject({
+      kind: 'unreachable',
+      message: expect.stringMatching(/ECONNREFUSED/) as string,
+    });
+    await expect(nodeHttpTransport.send({ method: 'GET', url: 'ftp://127.0.0.1/', headers: {} })).rejects.toMatchObject({ kind: 'refused' });
   });
 });

@@ -52,4 +52,12 @@ export class MemoryFileService implements FileService {
   displayUrl(path: string): Promise<string | undefined> {
     return Promise.resolve(this.files.has(path) ? `memory:${path}` : undefined);
   }
+
+  /** Paths offered to the user, in order. */
+  readonly offered: string[] = [];
+
+  offerDownload(path: string): Promise<void> {
+    this.offered.push(path);
+    return Promise.resolve();
+  }
 }

@@ -8,7 +8,10 @@ const TEMPORARY = '/tmp';
 const DB_NAME = 'tavlo-files';
 const STORE = 'files';
 
-const IMAGE_TYPES: Record<string, string> = {
+const FILE_TYPES: Record<string, string> = {
+  txt: 'text/plain;charset=utf-8',
+  json: 'application/json;charset=utf-8',
+  ics: 'text/calendar;charset=utf-8',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -33,7 +36,7 @@ function openDatabase(): Promise<IDBDatabase> {
 
 function typeOf(path: string): string {
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return IMAGE_TYPES[extension] ?? 'application/octet-stream';
+  return FILE_TYPES[extension] ?? 'application/octet-stream';
 }
 
 export function createWebFileService(): FileService {
@@ -99,5 +102,25 @@ export function createWebFileService(): FileService {
       shownUrls.set(path, url);
       return url;
     },
+    async offerDownload(path) {
+      const bytes = await readExisting(path);
+      offerBrowserDownload(path.slice(path.lastIndexOf('/') + 1), new Blob([bytes], { type: typeOf(path) }));
+    },
   };
+}
+
+const DOWNLOAD_URL_LIFETIME_MS = 30_000;
+
+/** Hands a file to the browser as a download, a web app's way of giving the user a file. */
+function offerBrowserDownload(name: string, file: Blob): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser reads the file after the click has been handled; give it ample time before letting go.
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }

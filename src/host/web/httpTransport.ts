@@ -3,8 +3,8 @@
 // goes to the relay of the local server (server/relay.ts), which performs it
 // and hands back the answer. Bodies cross the relay as Base64, byte for byte.
 import { isJsonObject } from '../../core/json.ts';
-import { base64ToBytes, bytesToBase64 } from '../base64.ts';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../contracts.ts';
+import { base64ToBytes, bytesToBase64 } from '../../core/base64.ts';
+import { HttpFailure, isHttpFailureKind, type HttpRequest, type HttpResponse, type HttpTransport } from '../contracts.ts';
 
 export const RELAY_PATH = '/__tavlo/http';
 /** The per-run token the server writes into the page; the relay refuses requests without it. */
@@ -17,6 +17,7 @@ export interface RelayRequest {
   headers: Record<string, string>;
   bodyBase64?: string;
   connectTimeoutMs?: number;
+  timeoutMs?: number;
 }
 
 export interface RelayResponse {
@@ -37,16 +38,19 @@ export function createRelayTransport(endpoint: RelayEndpoint): HttpTransport {
   return {
     async send(request) {
       const token = endpoint.token();
-      if (token === undefined || token === '') throw new Error('the page carries no relay token: serve the app with `npm start`');
+      if (token === undefined || token === '') throw new HttpFailure('refused', 'the page carries no relay token: serve the app with `npm start`');
       const answer = await (endpoint.fetch ?? fetch)(endpoint.url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', [RELAY_TOKEN_HEADER]: token },
         body: JSON.stringify(toRelayRequest(request)),
         credentials: 'omit',
         cache: 'no-store',
+        ...(request.timeoutMs === undefined ? {} : { signal: AbortSignal.timeout(request.timeoutMs + RELAY_GRACE_MS) }),
+      }).catch((error: unknown) => {
+        throw relayUnreachable(error);
       });
       const payload: unknown = await answer.json().catch(() => undefined);
-      if (!answer.ok) throw new Error(relayError(payload) ?? `the relay answered HTTP ${answer.status}`);
+      if (!answer.ok) throw relayFailure(payload, answer.status);
       return fromRelayResponse(payload);
     },
   };
@@ -59,11 +63,23 @@ function toRelayRequest(request: HttpRequest): RelayRequest {
     headers: request.headers,
     ...(request.body === undefined ? {} : { bodyBase64: bytesToBase64(request.body) }),
     ...(request.connectTimeoutMs === undefined ? {} : { connectTimeoutMs: request.connectTimeoutMs }),
+    ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
   };
 }
 
-function relayError(payload: unknown): string | undefined {
-  return isJsonObject(payload) && typeof payload.error === 'string' ? payload.error : undefined;
+/** The relay keeps its own limit; this one only catches a relay that stopped answering. */
+const RELAY_GRACE_MS = 5_000;
+
+function relayUnreachable(error: unknown): HttpFailure {
+  const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpFailure(timedOut ? 'timeout' : 'unreachable', `the relay: ${message}`, { cause: error });
+}
+
+function relayFailure(payload: unknown, status: number): HttpFailure {
+  const error = isJsonObject(payload) && typeof payload.error === 'string' ? payload.error : `the relay answered HTTP ${status}`;
+  const kind = isJsonObject(payload) && isHttpFailureKind(payload.kind) ? payload.kind : status === 502 ? 'unreachable' : 'refused';
+  return new HttpFailure(kind, error);
 }
 
 function fromRelayResponse(payload: unknown): HttpResponse {
@@ -76,7 +92,7 @@ function fromRelayResponse(payload: unknown): HttpResponse {
     !payload.setCookies.every((cookie) => typeof cookie === 'string') ||
     typeof payload.bodyBase64 !== 'string'
   ) {
-    throw new Error('the relay sent a malformed answer');
+    throw new HttpFailure('incomplete', 'the relay sent a malformed answer');
   }
   return {
     status: payload.status,

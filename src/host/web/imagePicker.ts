@@ -1,6 +1,6 @@
 import { AppLog } from '../../app/log.ts';
 import type { FileService, ImagePickerService } from '../contracts.ts';
-import { errorText } from '../errorText.ts';
+import { errorText } from '../../core/errorText.ts';
 
 /** Lets the user choose one file; undefined when the chooser is dismissed. */
 function chooseFile(accept: string): Promise<File | undefined> {

@@ -6,7 +6,7 @@
 import type { Course } from '../../core/course.ts';
 import { semesterLabel } from '../../core/labels.ts';
 import { ViewState } from '../../core/viewState.ts';
-import { errorText } from '../../host/errorText.ts';
+import { errorText } from '../../core/errorText.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
 import { loadSessionInfo } from '../../school/discovery.ts';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { UiSettings } from '../../app/uiSettings.ts';
+import { UiSettings } from '../../settings/uiSettings.ts';
 import type { FileService } from '../../host/contracts.ts';
 import { hostFiles } from '../../host/index.ts';
-import { isNativePlatform } from '../../host/native/platform.ts';
 import { DialogButton, DialogFrame, useDialogs, type Dialogs } from '../../kit/dialogs.tsx';
 import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
 import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
@@ -37,29 +36,13 @@ function showInfoDialog(dialogs: Dialogs, { title, text, closeLabel }: InfoDialo
   ));
 }
 
-const DOWNLOAD_URL_LIFETIME_MS = 30_000;
-
-/** Hands a text to the browser as a file download, as a web app's way of giving the user a file. */
-function offerBrowserDownload(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser reads the file after the click has been handled; give it ample time before letting go.
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-}
-
 /** The documents directory of the host; in a browser an exported file is also offered as a download. */
-function exportFiles(files: FileService, inBrowser: boolean): ExportFiles {
+function exportFiles(files: FileService): ExportFiles {
   return {
     documentsDir: () => files.documentsDir(),
     async writeText(path, text) {
       await files.writeText(path, text);
-      if (inBrowser) offerBrowserDownload(path.slice(path.lastIndexOf('/') + 1), text);
+      await files.offerDownload(path);
     },
   };
 }
@@ -83,7 +66,7 @@ export function useDownloadsController(): { controller: DownloadsController; sta
         cache: new CourseCache(),
         fetchWeek: fetchWeekTimetable,
         now: () => new Date(),
-        files: exportFiles(hostFiles(), !isNativePlatform()),
+        files: exportFiles(hostFiles()),
         showMessage: (text) => showPageMessage(ui.current.snack, text),
         confirm: ({ title, text, cancelLabel, confirmLabel }) =>
           ui.current.dialogs.confirm({ title, message: text, cancelText: cancelLabel, confirmText: confirmLabel }),

@@ -1,5 +1,5 @@
 import { Counter, Observable } from '../core/observable.ts';
-import { DEFAULT_COURSE_PALETTE, DEFAULT_SEED } from '../settings/palette.ts';
+import { DEFAULT_COURSE_PALETTE, DEFAULT_SEED } from './palette.ts';
 
 export interface Offset {
   x: number;
