@@ -21,6 +21,8 @@ export interface TimetableSource {
   refreshWeek(week: number): Promise<void>;
   /** Signs out (online) or leaves offline mode. */
   leave(): Promise<void>;
+  /** True when leaving removes a stored school password, so the student is asked first. */
+  readonly leaveSignsOut?: boolean;
   /** Monday 00:00 of week 1. */
   readonly semesterStart: Date;
   readonly maxWeek: number;

@@ -46,6 +46,7 @@ type Operation =
   | { kind: 'merge'; courses: number[]; semester: string }
   | { kind: 'mark'; week: number; semester: string }
   | { kind: 'replace'; courses: number[]; week: number; semester: string }
+  | { kind: 'store'; courses: number[]; week: number; semester: string; replacing: boolean }
   | { kind: 'delete'; weeks: number[]; semester: string }
   | { kind: 'clear' };
 
@@ -56,6 +57,7 @@ const operation: fc.Arbitrary<Operation> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('merge' as const), courses, semester }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('mark' as const), week, semester }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('replace' as const), courses, week, semester }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('store' as const), courses, week, semester, replacing: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), weeks: fc.array(week, { minLength: 1, maxLength: 2 }), semester }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
 );
@@ -70,6 +72,8 @@ function run(cache: CourseCache, op: Operation): Promise<void> {
       return cache.markWeekFetched(op.week, op.semester);
     case 'replace':
       return cache.replaceWeek(picked(op.courses), op.week, op.semester);
+    case 'store':
+      return cache.storeWeek(picked(op.courses), op.week, op.semester, { replacing: op.replacing });
     case 'delete':
       return cache.deleteWeeks(op.weeks, op.semester);
     case 'clear':
@@ -111,6 +115,24 @@ describe('CourseCache under concurrent flows', () => {
         expect(concurrent).toEqual(sequentialStore.data);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('never leaves a stored week marked downloaded without its courses, whatever deletion runs meanwhile', async () => {
+    // The courses of week 4 in the pool.
+    const week4 = POOL.filter((course) => course.name === '化学' || course.name === '体育');
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(week, { minLength: 1, maxLength: 3 }), async (s, deleted) => {
+        const store = new PausingStore(() => s.schedule(Promise.resolve()));
+        await freshPreferences(store);
+        const downloads = new CourseCache();
+        const manager = new CourseCache();
+        await s.waitFor(Promise.all([downloads.storeWeek(week4, 4, 'A'), manager.deleteWeeks(deleted, 'A')]));
+        const marked = (await downloads.fetchedWeeksOf('A')).has(4);
+        const names = (await downloads.coursesOfSemester('A')).map((course) => course.name);
+        expect(names).toEqual(marked ? ['化学', '体育'] : []);
+      }),
+      { numRuns: 100 },
     );
   });
 });

@@ -60,6 +60,22 @@ export class CourseCache {
     });
   }
 
+  /**
+   * A downloaded week, in one operation: its courses are added (or, with
+   * `replacing`, take the place of what the week held, as in replaceWeek) and
+   * the week is recorded as downloaded. Apart, a deletion could run between
+   * the two and leave a week marked downloaded without its courses.
+   */
+  storeWeek(courses: readonly Course[], week: number, semester: string, { replacing = false } = {}): Promise<void> {
+    return enqueue(async (prefs) => {
+      const record = readRecord(prefs);
+      const stored = readCourses(prefs);
+      await writeCourses(prefs, merged(replacing ? withoutWeek(stored, week, semester) : stored, courses, semester));
+      record.set(semester, (record.get(semester) ?? new Set<number>()).add(week));
+      await writeRecord(prefs, record);
+    });
+  }
+
   /** Adds the downloaded courses of a semester, skipping those already stored. */
   mergeCourses(courses: readonly Course[], semester: string): Promise<void> {
     return enqueue((prefs) => writeCourses(prefs, merged(readCourses(prefs), courses, semester)));
@@ -72,8 +88,7 @@ export class CourseCache {
    */
   replaceWeek(courses: readonly Course[], week: number, semester: string): Promise<void> {
     return enqueue(async (prefs) => {
-      const others = readCourses(prefs).filter((course) => course.semester !== semester || !occursInWeek(course, week));
-      await writeCourses(prefs, merged(others, courses, semester));
+      await writeCourses(prefs, merged(withoutWeek(readCourses(prefs), week, semester), courses, semester));
     });
   }
 
@@ -102,6 +117,11 @@ export class CourseCache {
       await prefs.remove(PREF.fetchedWeeks.key);
     });
   }
+}
+
+/** The courses apart from those of the semester that meet in the week. */
+function withoutWeek(courses: readonly Course[], week: number, semester: string): Course[] {
+  return courses.filter((course) => course.semester !== semester || !occursInWeek(course, week));
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   parseWeekNumber,
   readSessionInfo,
   saveSemesterStartForWeek,
+  saveSemesterStartOf,
   saveSessionInfo,
 } from './discovery.ts';
 import { useFakeSchool } from './httpFake.ts';
@@ -101,7 +102,46 @@ describe('readSessionInfo', () => {
 
   it('falls back to the defaults for a page without the fields', async () => {
     useFakeSchool(() => ({ body: '' }));
-    expect(await readSessionInfo('kbjcmsid', today)).toEqual({ kbjcmsid: '', xnxq01id: '2026-2027-1', maxWeek: 20, currentWeek: 1 });
+    expect(await readSessionInfo('kbjcmsid', today)).toEqual({
+      kbjcmsid: '',
+      xnxq01id: '2026-2027-1',
+      maxWeek: 20,
+      currentWeek: 1,
+      currentWeekGuessed: true,
+    });
+  });
+});
+
+describe('a calendar that names no week for today', () => {
+  const stored = new Date(2026, 8, 7);
+  const today = new Date(2026, 11, 20, 21, 0);
+
+  it.each([
+    ['the login page of an expired session', '<form id="loginForm"><script>var scode = "ab"; var sxh = "1";</script></form>'],
+    ['a page of another shape', '<div class="calendar"><p>2026年12月</p><p>20</p></div>'],
+  ])('keeps the stored semester start when the calendar is %s', async (_, page) => {
+    const prefs = await Preferences.instance();
+    await prefs.write(PREF.semesterStart, stored.getTime());
+    useFakeSchool(() => ({ body: page }));
+    const session = await readSessionInfo('<span>2026-2027-1</span>', today);
+    expect(session).toMatchObject({ currentWeek: 15, currentWeekGuessed: true });
+    await saveSemesterStartOf(session, today);
+    expect(prefs.read(PREF.semesterStart)).toBe(stored.getTime());
+  });
+
+  it('takes week 1 of this week while no start is stored, and stores none', async () => {
+    useFakeSchool(() => ({ body: '' }));
+    const session = await readSessionInfo('', today);
+    expect(session.currentWeek).toBe(1);
+    await saveSemesterStartOf(session, today);
+    expect((await Preferences.instance()).read(PREF.semesterStart)).toBeUndefined();
+  });
+
+  it('a calendar that names the week stores the start it gives', async () => {
+    useFakeSchool(() => ({ body: calendar([['二', [14, 15, 16, 17, 18, 19, 20]]]) }));
+    const session = await readSessionInfo('', today);
+    await saveSemesterStartOf(session, today);
+    expect((await Preferences.instance()).read(PREF.semesterStart)).toBe(new Date(2026, 11, 7).getTime());
   });
 });
 

@@ -3,7 +3,8 @@
 // page and the school calendar, and the semester start derived from them.
 import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
-import { semesterStartDefault } from '../core/weeks.ts';
+import { AppLog } from '../app/log.ts';
+import { semesterStartDefault, weekOfDate } from '../core/weeks.ts';
 import { schoolBaseUrl, schoolGet } from './http.ts';
 
 export interface SessionInfo {
@@ -11,6 +12,12 @@ export interface SessionInfo {
   xnxq01id: string;
   maxWeek: number;
   currentWeek: number;
+  /**
+   * Set (never stored) when the calendar page had no week rows: an expired
+   * session or a page of another shape. currentWeek then comes from the
+   * stored semester start, which must not be rewritten from it.
+   */
+  currentWeekGuessed?: true;
 }
 
 /** The semester a session assumes when the page or the store names none. */
@@ -44,12 +51,15 @@ const SEMESTER_ID = /(\d{4}-\d{4}-\d)/;
 
 /** Reads the session from the main page; asks the school calendar for the current week. */
 export async function readSessionInfo(page: string, now: Date): Promise<SessionInfo> {
-  return {
+  const info = {
     kbjcmsid: KBJCMSID.exec(page)?.[1] ?? '',
     xnxq01id: SEMESTER_ID.exec(page)?.[1] ?? DEFAULT_SEMESTER,
     maxWeek: discoverMaxWeek(page),
-    currentWeek: await discoverCurrentWeek(now),
   };
+  const currentWeek = await discoverCurrentWeek(now);
+  if (currentWeek !== undefined) return { ...info, currentWeek };
+  AppLog.add('App', '校历页面没有教学周：沿用已保存的开学日期', now);
+  return { ...info, currentWeek: weekOfDate(await loadSemesterStart(now), now), currentWeekGuessed: true };
 }
 
 const WEEK_OPTION = /value="(\d+)"[^>]*>第\d+周/g;
@@ -70,12 +80,14 @@ const DAY_NUMBER = /\d{1,2}/g;
 
 /**
  * The teaching week of today from the calendar of this month: the first week
- * row listing today's day of the month, or week 1 when no row does. Only the
+ * row listing today's day of the month, or week 1 when no row does. A page
+ * without any week row (the login page of an expired session, a page of
+ * another shape) says nothing about the semester: undefined. Only the
  * days of this month count, so a first row that begins with the previous
  * month's last days, or a last row that ends with the next month's first days,
  * is not taken for the wrong number.
  */
-export async function discoverCurrentWeek(now: Date): Promise<number> {
+export async function discoverCurrentWeek(now: Date): Promise<number | undefined> {
   const month = String(now.getMonth() + 1).padStart(2, '0');
   const page = await schoolGet(`${schoolBaseUrl()}/framework/mainv_zltable.jsp?ny=${now.getFullYear()}-${month}`);
   const rows = Array.from(page.replace(TAG, ' ').matchAll(CALENDAR_ROW));
@@ -83,7 +95,7 @@ export async function discoverCurrentWeek(now: Date): Promise<number> {
     const days = Array.from((row[2] ?? '').matchAll(DAY_NUMBER), (day) => Number(day[0]));
     if (daysOfThisMonth(days, index === 0).includes(now.getDate())) return parseWeekNumber(row[1] ?? '');
   }
-  return 1;
+  return rows.length === 0 ? undefined : 1;
 }
 
 /**
@@ -123,6 +135,11 @@ export async function saveSemesterStartForWeek(currentWeek: number, now: Date): 
   const monday = semesterStartDefault(now);
   const start = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * (currentWeek - 1));
   await saveSemesterStart(start);
+}
+
+/** The semester start of a new session, unless its week is a guess, which keeps the stored start. */
+export async function saveSemesterStartOf(session: SessionInfo, now: Date): Promise<void> {
+  if (session.currentWeekGuessed !== true) await saveSemesterStartForWeek(session.currentWeek, now);
 }
 
 /** The stored semester start, or this week's Monday 00:00 when none is stored. */

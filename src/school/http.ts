@@ -96,13 +96,15 @@ export const cookieJar = new CookieJar();
 interface SchoolConnection {
   baseUrl: string;
   transport: HttpTransport;
+  /** The overall limit of one request; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 let connection: SchoolConnection | undefined;
 
 /** Called once at start with the build setting and the platform's transport (tests: a simulator). */
 export function configureSchoolConnection(settings: SchoolConnection): void {
-  connection = { baseUrl: settings.baseUrl, transport: settings.transport };
+  connection = { ...settings };
 }
 
 function configured(): SchoolConnection {
@@ -143,7 +145,7 @@ async function send(
       headers,
       ...(body === undefined ? {} : { body }),
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      timeoutMs: configured().requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     })
     .catch((error: unknown) => {
       throw schoolFailure(error);

@@ -10,6 +10,11 @@ import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolPostForm } from
 export { SchoolError };
 
 
+const WRONG_CREDENTIALS = '登录失败，请检查账号或密码';
+/** What the school's login answer says when its login page was too old. */
+const STALE_LOGIN_PAGE = '页面已过期';
+const LOGIN_PAGE_EXPIRED = '登录页面已过期，请重新登录';
+
 const SCODE = /var scode = "([^"]+)"/;
 const SXH = /var sxh = "([^"]+)"/;
 /** Only the first 55 characters of the code are interleaved with scode. */
@@ -42,7 +47,7 @@ export async function login(username: string, password: string, now: Date): Prom
   const base = schoolBaseUrl();
   const { scode, sxh } = await fetchLoginParams();
   const encoded = encodeCredentials(username, password, scode, sxh);
-  await schoolPostForm(
+  const answer = await schoolPostForm(
     `${base}/xk/LoginToXk`,
     'loginMethod=LoginToXk&userlanguage=0&userAccount=' +
       percentEncode(username) +
@@ -50,7 +55,8 @@ export async function login(username: string, password: string, now: Date): Prom
       percentEncode(encoded),
   );
   const main = await schoolGet(`${base}/framework/xsMainV_new.htmlx?t1=1`);
-  if (!main.includes('kbjcmsid')) throw new SchoolError('登录失败，请检查账号或密码');
+  // The school refuses a form whose login page has expired with its own message: the password was never checked.
+  if (!main.includes('kbjcmsid')) throw new SchoolError(answer.includes(STALE_LOGIN_PAGE) ? LOGIN_PAGE_EXPIRED : WRONG_CREDENTIALS);
   const info = await readSessionInfo(main, now);
   await saveSessionInfo(info);
   await saveCookies();

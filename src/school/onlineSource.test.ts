@@ -253,18 +253,28 @@ describe('refreshWeek', () => {
 });
 
 describe('leave', () => {
-  it('signs out and clears the download cache, keeping the student number', async () => {
+  it('signs out, keeping the student number and the downloaded weeks for the next sign-in', async () => {
     const source = await signedInSource();
     await source.fetchWeek(3);
+    expect(source.leaveSignsOut).toBe(true);
     await source.leave();
 
-    expect(store.data.has(PREF.coursesList.key)).toBe(false);
-    expect(store.data.has(PREF.fetchedWeeks.key)).toBe(false);
+    expect(await new CourseCache().fetchedWeeksOf(source.semester)).toContain(3);
     expect(await loadSessionInfo()).toBeUndefined();
     expect(await secrets.get('password')).toBeUndefined();
     expect(await secrets.get('cookie')).toBeUndefined();
     expect(cookieJar.isEmpty()).toBe(true);
     expect((await Preferences.instance()).read(PREF.username)).toBe(SAMPLE_ACCOUNT.username);
+  });
+
+  it('leaving demo mode asks nothing and takes the demo courses with it', async () => {
+    await enterDemoMode(clock());
+    const source = new OnlineSource(clock);
+    await source.load();
+    expect(source.leaveSignsOut).toBe(false);
+    await source.leave();
+    expect(store.data.has(PREF.coursesList.key)).toBe(false);
+    expect(store.data.has(PREF.fetchedWeeks.key)).toBe(false);
   });
 });
 

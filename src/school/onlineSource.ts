@@ -7,7 +7,7 @@ import type { TimetableSource } from '../core/timetableSource.ts';
 import { defaultPeriodStartTimes } from '../core/weeks.ts';
 import { CourseCache } from './courseCache.ts';
 import { DEMO_SEMESTER } from './demo.ts';
-import { loadSemesterStart, loadSessionInfo, saveSemesterStartForWeek } from './discovery.ts';
+import { loadSemesterStart, loadSessionInfo, saveSemesterStartOf, type SessionInfo } from './discovery.ts';
 import { hasCredentials, reloginWithStoredCredentials, SchoolError, signOut } from './login.ts';
 import { fetchWeekTimetable } from './timetable.ts';
 import { reportUsage } from './usageReport.ts';
@@ -18,6 +18,21 @@ const DEFAULT_MAX_WEEK = 20;
 /** The messages of a download that found no valid school login. */
 function isSignedOut(error: unknown): boolean {
   return error instanceof SchoolError && (error.message.includes('登录已过期') || error.message.includes('未登录'));
+}
+
+/**
+ * One week of the stored session. An expired login is renewed once with the
+ * stored credentials (a second expiry right after is a failure, not another
+ * re-login); `renewed` is then the new session, which may name a new semester.
+ */
+export async function fetchWeekRenewingOnce(week: number, now: Date): Promise<{ courses: Course[]; renewed?: SessionInfo }> {
+  try {
+    return { courses: await fetchWeekTimetable(week) };
+  } catch (error) {
+    if (!isSignedOut(error) || !(await hasCredentials())) throw error;
+  }
+  const renewed = await reloginWithStoredCredentials(now);
+  return { courses: await fetchWeekTimetable(week), renewed };
 }
 
 /**
@@ -99,8 +114,7 @@ export class OnlineSource implements TimetableSource {
     try {
       const fresh = await this.downloadWithRenewal(week);
       // Read after the download: a re-login may have moved to a new semester.
-      await this.cache.mergeCourses(fresh, this.#semester);
-      await this.cache.markWeekFetched(week, this.#semester);
+      await this.cache.storeWeek(fresh, week, this.#semester);
       await this.reload();
       return true;
     } catch {
@@ -126,10 +140,18 @@ export class OnlineSource implements TimetableSource {
     }
   }
 
-  /** Signs out and forgets every downloaded week; the student number stays for the login page. */
+  get leaveSignsOut(): boolean {
+    return this.#semester !== DEMO_SEMESTER;
+  }
+
+  /**
+   * Signs out; the student number stays for the login page. A student's
+   * downloaded weeks stay for their next sign-in (another student's sign-in
+   * clears them); the demo courses go with demo mode.
+   */
   async leave(): Promise<void> {
     await signOut();
-    await this.cache.clear();
+    if (this.#semester === DEMO_SEMESTER) await this.cache.clear();
   }
 
   /** One week from the school; starts the usage report when it arrives. */
@@ -139,19 +161,13 @@ export class OnlineSource implements TimetableSource {
     return courses;
   }
 
-  /** A second expiry right after the re-login is a failure, not another re-login. */
   private async downloadRenewingOnce(week: number): Promise<Course[]> {
-    try {
-      return await fetchWeekTimetable(week);
-    } catch (error) {
-      if (!isSignedOut(error) || !(await hasCredentials())) throw error;
-    }
-    const session = await reloginWithStoredCredentials(this.now());
-    if (session.xnxq01id !== '' && session.xnxq01id !== this.#semester) {
-      this.#semester = session.xnxq01id;
-      await saveSemesterStartForWeek(session.currentWeek, this.now());
+    const { courses, renewed } = await fetchWeekRenewingOnce(week, this.now());
+    if (renewed !== undefined && renewed.xnxq01id !== '' && renewed.xnxq01id !== this.#semester) {
+      this.#semester = renewed.xnxq01id;
+      await saveSemesterStartOf(renewed, this.now());
       this.#semesterStart = await loadSemesterStart(this.now());
     }
-    return fetchWeekTimetable(week);
+    return courses;
   }
 }

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SAMPLE_ACCOUNT, startSchoolSim, type SchoolSim } from '../../sim/school/index.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SAMPLE_ACCOUNT, startSchoolSim, WEEKDAY_ACCOUNT, type SchoolSim } from '../../sim/school/index.ts';
 import { AppLog } from '../app/log.ts';
+import { Course } from '../core/course.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
@@ -9,6 +10,7 @@ import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memorySt
 import { CourseCache } from '../school/courseCache.ts';
 import { DEMO_SEMESTER, enterDemoMode } from '../school/demo.ts';
 import { configureSchoolConnection, cookieJar } from '../school/http.ts';
+import { signOut } from '../school/login.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
 import { enterOfflineMode, openDemo, SIGN_IN_PROGRESS, signIn, weeksAfterSignIn, type LoginView } from './loginFlow.ts';
 
@@ -132,8 +134,9 @@ describe('signIn', () => {
     expect(await secrets.get('password')).toBeUndefined();
   });
 
-  it('records no week when the second download fails, and keeps the credentials', async () => {
+  it('undoes the sign-in when the second download fails: no session, password or cookie, the stored weeks untouched', async () => {
     await enterDemoMode(NOW);
+    const before = await cache.loadAll();
     school.control.setFault(`${WEEK_PAGE}?zc=3`, { kind: 'status500' });
     const view = new FakeView();
     await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW);
@@ -141,10 +144,46 @@ describe('signIn', () => {
     expect(view.messages.at(-1)).toBe('登录失败：教务系统服务器错误（HTTP 500）');
     expect(view.loading).toEqual([true, false]);
     expect(view.opened).toEqual([]);
-    expect(await cache.loadFetchedWeeks()).toEqual(new Map());
-    expect(await cache.loadAll()).toEqual([]);
-    expect((await prefs()).read(PREF.username)).toBe(SAMPLE_ACCOUNT.username);
+    expect(await cache.loadAll()).toEqual(before);
+    const stored = await prefs();
+    expect([stored.read(PREF.kbjcmsid), await secrets.get('password'), await secrets.get('cookie')]).toEqual([undefined, undefined, undefined]);
+    expect(stored.read(PREF.username)).not.toBe(SAMPLE_ACCOUNT.username);
     expect(schoolPaths().filter((path) => path === LOGIN_POST)).toHaveLength(1);
+  });
+
+  it('signs in at a school that answers the sign-in with a fresh session cookie', async () => {
+    school.control.setReissueSessionOnLogin(true);
+    const view = new FakeView();
+    await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW);
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS]);
+    expect(view.opened).toHaveLength(1);
+    expect(await cache.fetchedWeeksOf(SEMESTER)).toEqual(new Set([2, 3]));
+  });
+
+  it('says that the login page expired when the school says so, instead of blaming the password', async () => {
+    school.control.setFault(LOGIN_POST, { kind: 'delay', ms: 300 });
+    const view = new FakeView();
+    const signingIn = signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW);
+    await vi.waitUntil(() => schoolPaths().includes(LOGIN_POST));
+    school.control.expireSessions();
+    await signingIn;
+    expect(view.messages.at(-1)).toBe('登录失败：登录页面已过期，请重新登录');
+  });
+
+  it.each([
+    ['a reset connection', { kind: 'reset' }, '无法连接教务系统'],
+    ['a body cut short', { kind: 'truncate' }, '教务系统响应不完整'],
+    ['endless redirects', { kind: 'redirectLoop' }, '教务系统重定向次数过多'],
+    ['bytes that are not UTF-8', { kind: 'invalidUtf8' }, '教务系统返回了无法识别的内容'],
+    ['a school that stalls', { kind: 'delay', ms: 2_000 }, '连接教务系统超时，请稍后重试'],
+  ] as const)('words %s in Chinese and keeps the detail for the log', async (_, fault, message) => {
+    configureSchoolConnection({ baseUrl: school.baseUrl, transport: nodeHttpTransport, requestTimeoutMs: 200 });
+    school.control.setFault('/jsxsd/', fault);
+    const view = new FakeView();
+    await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW);
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS, `登录失败：${message}`]);
+    expect(view.loading).toEqual([true, false]);
+    expect(AppLog.text()).toMatch(/教务系统(请求失败|页面无法解码)：/);
   });
 
   it('leaves a login page alone that went away while signing in', async () => {
@@ -156,6 +195,47 @@ describe('signIn', () => {
     expect(view.loading).toEqual([true]);
   });
 });
+
+describe('signing in again', () => {
+  const HISTORY = '2025-2026-2';
+
+  async function signInAs(username: string, password: string): Promise<void> {
+    const view = new FakeView();
+    await signIn(view, username, password, NOW);
+    expect(view.opened).toHaveLength(1);
+  }
+
+  let firstSignIn: string[];
+  const namesOf = async (semester: string) => (await cache.coursesOfSemester(semester)).map((course) => course.name).sort();
+
+  beforeEach(async () => {
+    await signInAs(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password);
+    firstSignIn = await namesOf(SEMESTER);
+    await cache.storeWeek([new Course({ name: '旧学期的课', weekList: '5' })], 5, HISTORY);
+    await cache.storeWeek([new Course({ name: '第9周的课', weekList: '9' })], 9, SEMESTER);
+    await signOut();
+  });
+
+  it('as the same student keeps every downloaded week, history semesters included', async () => {
+    await signInAs(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password);
+    expect(await cache.loadFetchedWeeks()).toEqual(
+      new Map([
+        [SEMESTER, new Set([2, 3, 9])],
+        [HISTORY, new Set([5])],
+      ]),
+    );
+    expect(await namesOf(HISTORY)).toEqual(['旧学期的课']);
+    // Weeks 2 and 3 were replaced by their fresh download, not stored twice.
+    expect(await namesOf(SEMESTER)).toEqual([...firstSignIn, '第9周的课'].sort());
+  });
+
+  it('as another student starts from an empty store', async () => {
+    await signInAs(WEEKDAY_ACCOUNT.username, WEEKDAY_ACCOUNT.password);
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map([[SEMESTER, new Set([2, 3])]]));
+    expect((await cache.loadAll()).map((course) => course.name)).not.toContain('旧学期的课');
+  });
+});
+
 
 describe('openDemo', () => {
   it('fills the demo semester and opens the main page without asking the school', async () => {

@@ -9,8 +9,8 @@ import type { TimetableSource } from '../core/timetableSource.ts';
 import { errorText } from '../core/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';
 import { enterDemoMode } from '../school/demo.ts';
-import { saveSemesterStartForWeek, type SessionInfo } from '../school/discovery.ts';
-import { login, saveCredentials } from '../school/login.ts';
+import { saveSemesterStartOf, type SessionInfo } from '../school/discovery.ts';
+import { login, saveCredentials, signOut, storedUsername } from '../school/login.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
 import { fetchWeekTimetable } from '../school/timetable.ts';
 
@@ -35,21 +35,29 @@ export function weeksAfterSignIn({ currentWeek, maxWeek }: SessionInfo): number[
 }
 
 /**
- * Signs in, keeps the credentials and the semester start, and replaces the
- * whole download cache by the courses of the current and the next week. The
- * weeks are recorded as downloaded only once all of them have arrived.
+ * Signs in, downloads the current and the next week, and only then keeps the
+ * credentials, the semester start and the weeks. The weeks of the same
+ * student stay on the device, history semesters included (those two weeks
+ * are replaced by their fresh download); another student's are cleared. When
+ * a download fails the sign-in is undone, so that no half sign-in opens the
+ * main page at the next start.
  */
 async function signInAndDownload(studentNumber: string, password: string, now: Date): Promise<void> {
+  const previousStudent = await storedUsername();
   const session = await login(studentNumber, password, now);
-  await saveCredentials(studentNumber, password);
-  await saveSemesterStartForWeek(session.currentWeek, now);
+  const downloaded: Array<[number, Course[]]> = [];
+  try {
+    for (const week of weeksAfterSignIn(session)) downloaded.push([week, await fetchWeekTimetable(week)]);
+  } catch (error) {
+    await signOut();
+    throw error;
+  }
   const cache = new CourseCache();
-  await cache.clear();
-  const weeks = weeksAfterSignIn(session);
-  const courses: Course[] = [];
-  for (const week of weeks) courses.push(...(await fetchWeekTimetable(week)));
-  await cache.mergeCourses(courses, session.xnxq01id);
-  for (const week of weeks) await cache.markWeekFetched(week, session.xnxq01id);
+  const sameStudent = previousStudent === studentNumber;
+  if (!sameStudent) await cache.clear();
+  for (const [week, courses] of downloaded) await cache.storeWeek(courses, week, session.xnxq01id, { replacing: sameStudent });
+  await saveCredentials(studentNumber, password);
+  await saveSemesterStartOf(session, now);
 }
 
 /** The main button: checks the two fields, signs in and opens the main page, or shows why not. */

@@ -4,6 +4,7 @@ import { Preferences, resetPreferencesForTests } from '../../core/preferences.ts
 import { MemoryKeyValueStore, MemorySecretStore } from '../../host/testing/memoryStores.ts';
 import { CourseCache } from '../../school/courseCache.ts';
 import { enterDemoMode } from '../../school/demo.ts';
+import type { SessionInfo } from '../../school/discovery.ts';
 import { SchoolError } from '../../school/login.ts';
 import { buildExportText } from '../exportText.ts';
 import { DownloadsController, type Confirmation, type InfoDialog } from './downloadsController.ts';
@@ -21,10 +22,13 @@ const weekCourse = (week: number) => new Course({ name: `第${week}周的课`, w
 class FakeWeekFetcher {
   readonly calls: number[] = [];
   answer: (week: number) => Promise<Course[]> = (week) => Promise.resolve([weekCourse(week)]);
+  /** The session a renewed login moved to, from the given week on. */
+  renewal: { fromWeek: number; session: SessionInfo } | undefined;
 
-  readonly fetch = (week: number): Promise<Course[]> => {
+  readonly fetch = async (week: number): Promise<{ courses: Course[]; renewed?: SessionInfo }> => {
     this.calls.push(week);
-    return this.answer(week);
+    const courses = await this.answer(week);
+    return this.renewal?.fromWeek === week ? { courses, renewed: this.renewal.session } : { courses };
   };
 }
 
@@ -220,7 +224,16 @@ describe('downloadSelected', () => {
     expect(messages).toEqual(['已下载 0 周']);
   });
 
-  it('stops at a failure, without logging in again, keeping the weeks done before it', async () => {
+  it('stores the weeks after a renewed login that moved to a new semester as that semester', async () => {
+    const { controller, fetcher, messages } = await detailOf(CURRENT, [1, 2]);
+    fetcher.renewal = { fromWeek: 2, session: { kbjcmsid: 'K1', xnxq01id: '2027-2028-1', maxWeek: 20, currentWeek: 2 } };
+    await controller.downloadSelected();
+    expect(messages).toEqual(['已下载 2 周']);
+    expect(await weeksOf(CURRENT)).toEqual([1]);
+    expect(await weeksOf('2027-2028-1')).toEqual([2]);
+  });
+
+  it('stops at a failure, keeping the weeks done before it', async () => {
     const { controller, fetcher, messages } = await detailOf(CURRENT, [1, 2, 3]);
     fetcher.answer = (week) => (week === 2 ? Promise.reject(new SchoolError('登录已过期，请重新登录')) : Promise.resolve([weekCourse(week)]));
     await controller.downloadSelected();

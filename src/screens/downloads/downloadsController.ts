@@ -9,7 +9,7 @@ import { ViewState } from '../../core/viewState.ts';
 import { errorText } from '../../core/errorText.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
-import { loadSessionInfo } from '../../school/discovery.ts';
+import { loadSessionInfo, type SessionInfo } from '../../school/discovery.ts';
 import { buildExportText, exportSemester, type ExportFiles } from '../exportText.ts';
 import {
   allWeeksSelected,
@@ -22,7 +22,7 @@ import {
 
 export type DownloadsCache = Pick<
   CourseCache,
-  'loadFetchedWeeks' | 'mergeCourses' | 'markWeekFetched' | 'deleteWeeks' | 'coursesOfSemester'
+  'loadFetchedWeeks' | 'storeWeek' | 'deleteWeeks' | 'coursesOfSemester'
 >;
 
 /** A question with two answers; the page resolves true only for the confirming button. */
@@ -42,8 +42,8 @@ export interface InfoDialog {
 
 export interface DownloadsControllerOptions {
   cache: DownloadsCache;
-  /** Downloads one week of the stored session, without renewing the login. */
-  fetchWeek: (week: number) => Promise<Course[]>;
+  /** Downloads one week of the stored session, renewing an expired login once; `renewed` is the new session. */
+  fetchWeek: (week: number) => Promise<{ courses: Course[]; renewed?: SessionInfo }>;
   now: () => Date;
   files: ExportFiles;
   /** A message in the bar at the bottom of the page. */
@@ -155,15 +155,16 @@ export class DownloadsController {
     const known = this.fields.record.get(semester);
     const missing = [...selectedWeeks].sort((a, b) => a - b).filter((week) => known?.has(week) !== true);
     this.update({ downloading: true, progress: { done: 0, total: missing.length } });
+    // A renewed login may have moved the school to a new semester: its weeks are stored as its own.
+    let target = semester;
     try {
       for (const week of missing) {
-        const courses = await this.options.fetchWeek(week);
+        const { courses, renewed } = await this.options.fetchWeek(week);
+        if (renewed !== undefined && renewed.xnxq01id !== '') target = renewed.xnxq01id;
+        // The week is stored even if the page goes meanwhile.
+        await this.options.cache.storeWeek(courses, week, target);
         if (!this.alive()) return;
-        // The courses and the mark belong together, so both are written even if the page goes meanwhile.
-        await this.options.cache.mergeCourses(courses, semester);
-        await this.options.cache.markWeekFetched(week, semester);
-        if (!this.alive()) return;
-        this.noteDownloaded(semester, week);
+        this.noteDownloaded(target, week);
       }
       await this.refreshPage();
       if (this.alive()) this.options.showMessage(`已下载 ${missing.length} 周`);

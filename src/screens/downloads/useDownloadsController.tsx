@@ -7,7 +7,7 @@ import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
 import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
 import { useViewState } from '../../kit/useViewState.ts';
 import { CourseCache } from '../../school/courseCache.ts';
-import { fetchWeekTimetable } from '../../school/timetable.ts';
+import { fetchWeekRenewingOnce } from '../../school/onlineSource.ts';
 import type { ExportFiles } from '../exportText.ts';
 import { DownloadsController, type DownloadsState, type InfoDialog } from './downloadsController.ts';
 
@@ -64,7 +64,7 @@ export function useDownloadsController(): { controller: DownloadsController; sta
     () =>
       new DownloadsController({
         cache: new CourseCache(),
-        fetchWeek: fetchWeekTimetable,
+        fetchWeek: (week) => fetchWeekRenewingOnce(week, new Date()),
         now: () => new Date(),
         files: exportFiles(hostFiles()),
         showMessage: (text) => showPageMessage(ui.current.snack, text),

@@ -9,6 +9,7 @@ import type { TimetableSource } from '../../core/timetableSource.ts';
 import { errorText } from '../../core/errorText.ts';
 import { hostApp } from '../../host/index.ts';
 import { FLOATING_BAR_CLEARANCE, TabBar } from '../../kit/glass.tsx';
+import { useDialogs } from '../../kit/dialogs.tsx';
 import { usePageStack } from '../../kit/pageStack.tsx';
 import { useSnackBar } from '../../kit/snackBar.ts';
 import { useKitTheme } from '../../kit/themeContext.ts';
@@ -29,6 +30,13 @@ const STANDARD_TAB_BAR_HEIGHT = 64;
 const SNACK_MARGIN = 24;
 const SNACK_SIDE_MARGIN = 48;
 
+const EXIT_QUESTION = {
+  title: '退出登录',
+  message: '退出后将删除保存的密码，下次需要重新登录。已下载的课表会保留。',
+  cancelText: '取消',
+  confirmText: '退出',
+};
+
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();
 
@@ -45,10 +53,11 @@ function run(task: Promise<void>): void {
 function useTimetableController(source: TimetableSource, raiseDownloadsSignal: () => void): TimetableController {
   const stack = usePageStack();
   const showSnack = useSnackBar();
-  const page = useRef({ stack, showSnack });
+  const dialogs = useDialogs();
+  const page = useRef({ stack, showSnack, dialogs });
   useEffect(() => {
-    page.current = { stack, showSnack };
-  }, [stack, showSnack]);
+    page.current = { stack, showSnack, dialogs };
+  }, [stack, showSnack, dialogs]);
 
   const [controller] = useState(
     () =>
@@ -68,6 +77,7 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
           }),
         reloadDownloads: raiseDownloadsSignal,
         openLogin: () => run(page.current.stack.replaceAll(() => <LoginPage />)),
+        confirmExit: () => page.current.dialogs.confirm(EXIT_QUESTION),
         onError: logFailure,
       }),
   );

@@ -25,6 +25,7 @@ export class FakeTimetableSource implements TimetableSource {
   weeks: Map<number, WeekCourse[]>;
   /** Every call that reaches the school or the store, in order: "fetchWeek 3", "reload", ... */
   readonly calls: string[] = [];
+  leaveSignsOut = false;
   /** Weeks whose download answers false. */
   readonly failingWeeks = new Set<number>();
   /** When set, downloads and refreshes reject with it. */

@@ -52,6 +52,7 @@ function setup(now: Date, sourceSetup: Partial<FakeSourceSetup> = {}) {
   const widgets = new FakeWidgetBridge();
   const timer = new FakeTimer();
   const events: string[] = [];
+  const exitAnswer = { value: true };
   const controller = new TimetableController({
     source,
     now: () => clock.now,
@@ -63,11 +64,15 @@ function setup(now: Date, sourceSetup: Partial<FakeSourceSetup> = {}) {
     showMessage: (text) => events.push(`message ${text}`),
     reloadDownloads: () => events.push('reload downloads'),
     openLogin: () => events.push('open login'),
+    confirmExit: () => {
+      events.push('asked to exit');
+      return Promise.resolve(exitAnswer.value);
+    },
     onError: (error) => events.push(`error ${String(error)}`),
   });
   let renders = 0;
   controller.subscribe(() => (renders += 1));
-  return { clock, source, notifications, widgets, timer, events, controller, renders: () => renders };
+  return { clock, source, notifications, widgets, timer, events, controller, exitAnswer, renders: () => renders };
 }
 
 /** A started page whose first load and its follow-ups are done; the recorded calls are cleared. */
@@ -359,10 +364,16 @@ describe('lifecycle and tabs', () => {
     expect(controller.state).toMatchObject({ weekCourses: [MATH, ENGLISH], daysShown: 7 });
   });
 
-  it('leaves the source, then opens the login page', async () => {
-    const { controller, source, events } = await started(at(3, 3, 9));
-    await controller.exit();
-    expect([source.calls, events]).toEqual([['leave'], ['open login']]);
+  it.each([
+    ['a source that keeps no password: leaves at once', false, true, ['leave'], ['open login']],
+    ['a signed-in student who confirms: leaves', true, true, ['leave'], ['asked to exit', 'open login']],
+    ['a signed-in student who cancels: stays signed in', true, false, [], ['asked to exit']],
+  ])('exit for %s', async (_, signsOut, answer, calls, seen) => {
+    const page = await started(at(3, 3, 9));
+    page.source.leaveSignsOut = signsOut;
+    page.exitAnswer.value = answer;
+    await page.controller.exit();
+    expect([page.source.calls, page.events]).toEqual([calls, seen]);
   });
 });
 

@@ -36,6 +36,8 @@ export interface TimetableControllerOptions {
   reloadDownloads: () => void;
   /** Replaces the page by a fresh login page. */
   openLogin: () => void;
+  /** Asks whether to sign out; true only for the confirming answer. */
+  confirmExit: () => Promise<boolean>;
   /** Receives what fails in work the controller starts without waiting; its marks are cleared by then. */
   onError: (error: unknown) => void;
 }
@@ -241,8 +243,10 @@ export class TimetableController {
     this.emit();
   }
 
-  /** The exit button: sign out or leave offline mode, then back to the login page. */
+  /** The exit button: sign out (after asking) or leave offline mode, then back to the login page. */
   async exit(): Promise<void> {
+    if (this.source.leaveSignsOut === true && !(await this.options.confirmExit())) return;
+    if (!this.alive()) return;
     await this.source.leave();
     if (!this.alive()) return;
     this.options.openLogin();
