@@ -120,6 +120,36 @@ test.describe('downloading weeks of the current semester', () => {
     expect(requestedWeeks(stack)).toEqual([]);
   });
 
+  test('an expired school session is renewed once with the stored password before the download', async ({ page, stack }) => {
+    await signedIn(page, stack);
+    await openDownloads(page);
+    await openSemester(page, SEMESTER_TITLE);
+    await tick(page, [4, 5]);
+    stack.school.control.expireSessions();
+    stack.school.control.clearRequests();
+    await button(page, '下载选中').click();
+    await expect(snack(page, '已下载 2 周')).toBeVisible();
+    expect(stack.school.control.requests().filter((request) => request.path === '/jsxsd/xk/LoginToXk')).toHaveLength(1);
+    expect((await storedRecord(page))[SEMESTER]).toEqual([4, 5, 10, 11]);
+  });
+
+  test('signing out and in again as the same student keeps the downloaded weeks', async ({ page, stack }) => {
+    await signedIn(page, stack);
+    await openDownloads(page);
+    await openSemester(page, SEMESTER_TITLE);
+    await tick(page, [4, 5, 6]);
+    await button(page, '下载选中').click();
+    await expect(snack(page, '已下载 3 周')).toBeVisible();
+
+    await page.getByRole('tab', { name: '课表' }).click();
+    await page.getByRole('button', { name: '退出' }).click();
+    await dialogTitled(page, '退出登录').getByRole('button', { name: '退出' }).click();
+    await signIn(page, SAMPLE_ACCOUNT);
+    expect((await storedRecord(page))[SEMESTER]).toEqual([4, 5, 6, 10, 11]);
+    await openDownloads(page);
+    await expect(downloadsTab(page).getByRole('button', { name: SEMESTER_TITLE })).toContainText('已下载 5 周');
+  });
+
   test('a failure at the second week ends the download and keeps the first', async ({ page, stack }) => {
     await signedIn(page, stack);
     await openDownloads(page);

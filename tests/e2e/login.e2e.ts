@@ -93,6 +93,15 @@ test.describe('signing in', () => {
     expect(fetched[SEMESTER]).toEqual(expect.arrayContaining([2, 3]));
   });
 
+  test('a school that answers the sign-in with a fresh session cookie lets the student in', async ({ page, stack }) => {
+    stack.school.control.setReissueSessionOnLogin(true);
+    await seedPreferences(page, CONSENTED);
+    await signIn(page, SAMPLE_ACCOUNT);
+    await expect(mainPage(page)).toBeVisible();
+    const fetched = JSON.parse(String(await storedValue(page, 'fetched_weeks', 'string'))) as Record<string, number[]>;
+    expect(fetched[SEMESTER]).toEqual([2, 3]);
+  });
+
   test('a wrong password shows the school answer and stays on the login page', async ({ page }) => {
     await seedPreferences(page, CONSENTED);
     await page.getByLabel('学号').fill(SAMPLE_ACCOUNT.username);

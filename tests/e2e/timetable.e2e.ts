@@ -119,7 +119,7 @@ test.describe('signed in', () => {
     });
   }
 
-  test('a course opens its details; "退出" goes back to the login page with the student number', async ({ page, stack }) => {
+  test('a course opens its details; "退出" asks, then goes back to the login page with the student number', async ({ page, stack }) => {
     await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
     await cell(page, 4, 4).getByRole('button').click();
     const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '形势与政策' }) });
@@ -127,7 +127,15 @@ test.describe('signed in', () => {
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect(dialog).toHaveCount(0);
 
+    const question = page.locator('ion-modal', { has: page.getByRole('heading', { name: '退出登录' }) });
     await page.getByRole('button', { name: '退出' }).click();
+    await expect(question).toContainText('退出后将删除保存的密码');
+    await question.getByRole('button', { name: '取消' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
+
+    await page.getByRole('button', { name: '退出' }).click();
+    await question.getByRole('button', { name: '退出' }).click();
     await expect(loginButton(page)).toBeVisible();
     await expect(page.getByLabel('学号')).toHaveValue(SAMPLE_ACCOUNT.username);
     await expect(grid(page)).toHaveCount(0);
