@@ -170,6 +170,25 @@ test.describe('week navigation', () => {
     await expect(snack).toHaveCount(0, { timeout: 4_000 });
   });
 
+  for (const presses of [2, 6]) {
+    test(`${presses} quick presses of "◀ 上一周" on a slow school download the week they end on before it is drawn`, async ({ page, stack }) => {
+      // Wednesday of week 13: sign-in downloads weeks 13 and 14 only.
+      await openSignedIn(page, stack, new Date('2026-12-02T09:00:00+08:00'));
+      const target = 13 - presses;
+      stack.school.control.clearRequests();
+      stack.school.control.setFault(weekPrefix(12), { kind: 'delay', ms: 1500, times: 1 });
+      for (let press = 0; press < presses; press++) await previousWeek(page).click();
+      await expect(weekTitle(page)).toHaveText(`第 ${target} 周`);
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(grid(page)).toHaveCount(0);
+
+      await expect.poll(() => shownGrid(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), target, 7));
+      expect(requestedWeeks(stack)).toEqual([12, target]);
+      await page.getByRole('tab', { name: '已下载' }).click();
+      await expect(page.getByText('已下载 4 周')).toBeVisible();
+    });
+  }
+
   test('without the floating bar "加载失败" stands clear above the standard tab bar', async ({ page, stack }) => {
     await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
     await page.evaluate(() => {

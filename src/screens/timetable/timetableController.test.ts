@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../app/log.ts';
 import type { WeekCourse } from '../../core/course.ts';
 import { bigSectionRows } from '../../core/labels.ts';
@@ -191,16 +191,54 @@ describe('week navigation', () => {
     expect(controller.state.loading).toBe(false);
   });
 
-  it('starts no second download while one runs', async () => {
+  it('downloads the week shown once the running download is done, never drawing a week that is not on the device', async () => {
     const { controller, source } = await started(at(3, 3, 9), { fetchedWeeks: [1, 2, 3] });
     source.holding = true;
     const first = controller.navigate(1);
     await controller.navigate(1);
-    expect(controller.state).toMatchObject({ displayedWeek: 5, loading: true, weekCourses: [] });
+    await controller.navigate(1);
+    expect(controller.state).toMatchObject({ displayedWeek: 6, loading: true });
     expect(source.calls).toEqual(['fetchWeek 4']);
     source.release();
+    await vi.waitUntil(() => source.calls.length === 2);
+    expect(source.calls).toEqual(['fetchWeek 4', 'fetchWeek 6']);
+    expect(controller.state).toMatchObject({ displayedWeek: 6, loading: true });
+    source.holding = false;
+    source.release();
     await first;
-    expect(controller.state).toMatchObject({ displayedWeek: 5, loading: false });
+    expect(controller.state).toMatchObject({ displayedWeek: 6, loading: false });
+    expect([...source.fetchedWeeks]).toEqual([1, 2, 3, 4, 6]);
+  });
+
+  it.each([
+    ['the first download fails: back to the week before the first press', 4, 3],
+    ['the second download fails: back to the week the first one brought', 5, 4],
+  ])('when %s', async (_, failing, shown) => {
+    const { controller, source, events } = await started(at(3, 3, 9), { fetchedWeeks: [1, 2, 3] });
+    source.failingWeeks.add(failing);
+    source.holding = true;
+    const first = controller.navigate(1);
+    await controller.navigate(1);
+    source.holding = false;
+    source.release();
+    await first;
+    expect(controller.state).toMatchObject({ displayedWeek: shown, loading: false });
+    expect(events).toEqual(['message 加载失败']);
+  });
+
+  it('stays on a week on the device that the student went back to while a download failed', async () => {
+    const { controller, source, events } = await started(at(3, 3, 9), { fetchedWeeks: [1, 2, 3] });
+    source.failingWeeks.add(4);
+    source.holding = true;
+    const first = controller.navigate(1);
+    await controller.navigate(-1);
+    await controller.navigate(-1);
+    source.holding = false;
+    source.release();
+    await first;
+    expect(controller.state).toMatchObject({ displayedWeek: 2, loading: false });
+    expect(source.calls).toEqual(['fetchWeek 4']);
+    expect(events).toEqual(['message 加载失败']);
   });
 });
 

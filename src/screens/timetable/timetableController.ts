@@ -137,20 +137,47 @@ export class TimetableController {
     if (week < 1 || week > maxWeek) return;
     const before = { displayedWeek: page.displayedWeek, followingCurrentWeek: page.followingCurrentWeek };
     Object.assign(page, { displayedWeek: week, followingCurrentWeek: week === page.currentWeek });
-    if (this.source.kind === 'offline' || this.source.fetchedWeeks.has(week) || page.loading) {
+    if (page.loading) {
+      // The running download goes on to the week shown when it is done; until then the grid stays marked loading.
+      this.emit();
+      return;
+    }
+    if (this.isOnDevice(week)) {
       this.fillGrid();
       this.emit();
       return;
     }
+    await this.downloadShownWeek(before);
+  }
+
+  private isOnDevice(week: number): boolean {
+    return this.source.kind === 'offline' || this.source.fetchedWeeks.has(week);
+  }
+
+  /**
+   * Downloads the displayed week behind the loading mark, and then whatever
+   * week the student moved on to meanwhile, so that no week is ever drawn
+   * from other weeks' courses as if it had been downloaded. A failure steps
+   * back to the last week that was on the device.
+   */
+  private async downloadShownWeek(before: Pick<PageFields, 'displayedWeek' | 'followingCurrentWeek'>): Promise<void> {
+    const page = this.page;
     this.update({ loading: true });
     try {
-      const fetched = await this.source.fetchWeek(week);
-      if (!this.alive()) return;
-      if (fetched) {
-        this.fillGrid();
-        this.background(this.refreshFocus());
-      } else {
-        this.stepBack(week, before);
+      for (let fallback = before; ; ) {
+        const week = page.displayedWeek;
+        const fetched = await this.source.fetchWeek(week);
+        if (!this.alive()) return;
+        if (!fetched) {
+          this.stepBack(week, fallback);
+          return;
+        }
+        if (this.isOnDevice(page.displayedWeek)) {
+          this.fillGrid();
+          this.background(this.refreshFocus());
+          return;
+        }
+        fallback = { displayedWeek: week, followingCurrentWeek: week === page.currentWeek };
       }
     } finally {
       if (this.alive()) this.update({ loading: false });
@@ -279,10 +306,9 @@ export class TimetableController {
 
   /** A failed navigation download undoes the navigation, unless the user has moved on since. */
   private stepBack(failedWeek: number, before: Pick<PageFields, 'displayedWeek' | 'followingCurrentWeek'>): void {
-    if (this.page.displayedWeek === failedWeek) {
-      Object.assign(this.page, before);
-      this.fillGrid();
-    }
+    // The student may have moved on to a week that is on the device meanwhile: it stays.
+    if (this.page.displayedWeek === failedWeek || !this.isOnDevice(this.page.displayedWeek)) Object.assign(this.page, before);
+    this.fillGrid();
     this.options.showMessage('加载失败');
   }
 
