@@ -193,6 +193,24 @@ export class Preferences {
     return this.set(entry.key, entry.kind, value);
   }
 
+  /**
+   * Runs `work` alone among the app's windows, after reading `keys` again
+   * from the host store: another window may have changed them since this
+   * one loaded. Writes made in `work` reach the host store before it ends.
+   */
+  exclusive<T>(name: string, keys: readonly string[], work: () => Promise<T>): Promise<T> {
+    return this.stores.store.exclusive(name, async () => {
+      await this.writes;
+      for (const key of keys) {
+        const raw = await this.stores.store.get(key);
+        const stored = raw === undefined ? undefined : decode(raw);
+        if (stored === undefined) this.values.delete(key);
+        else this.values.set(key, stored);
+      }
+      return work();
+    });
+  }
+
   /** The stored secret; a value an older version left in the plain store is moved to the secret store first. */
   getSecret(key: SecretKey): Promise<string | undefined> {
     return this.secretOp(key, () => this.stores.secrets.get(key));

@@ -51,8 +51,15 @@ export interface HostServices {
 /** The platform's plain key-value store; values are strings. */
 export interface KeyValueStore {
   loadAll(): Promise<Map<string, string>>;
+  /** The value stored now, which another window of the app may have written since loadAll. */
+  get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Runs `work` while no other window of the app (another browser tab on the
+   * same store) runs work under the same name; a host with one window just runs it.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** The platform's secure credential storage. */

@@ -19,6 +19,14 @@ class PausingStore implements KeyValueStore {
     return Promise.resolve(new Map(this.data));
   }
 
+  get(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.data.get(key));
+  }
+
+  exclusive<T>(_name: string, work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   async set(key: string, value: string): Promise<void> {
     await this.pause();
     this.data.set(key, value);

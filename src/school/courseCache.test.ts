@@ -222,14 +222,21 @@ describe('failures', () => {
     expect(await cache.fetchedWeeksOf('S')).toEqual(new Set([1, 2, 3]));
   });
 
-  it('a failed host write fails its operation, and the next operation still runs', async () => {
+  it('a failed host write fails its operation and is not taken for stored; the next operation still runs', async () => {
     store.failWrites = true;
     const failed = cache.markWeekFetched(1, 'S');
     const next = cache.fetchedWeeksOf('S');
     await expect(failed).rejects.toThrow('simulated write failure');
-    expect(await next).toEqual(new Set([1]));
+    expect(await next).toEqual(new Set());
     store.failWrites = false;
     await cache.markWeekFetched(2, 'S');
-    expect(store.data.get('fetched_weeks')).toContain('{"S":[1,2]}');
+    expect(store.data.get('fetched_weeks')).toBe('s:{"S":[2]}');
+  });
+
+  it('reads the stored values afresh for each operation, as another tab may have written them', async () => {
+    await cache.markWeekFetched(1, 'S');
+    store.data.set('fetched_weeks', 's:{"S":[1,7]}');
+    await cache.markWeekFetched(2, 'S');
+    expect(store.data.get('fetched_weeks')).toBe('s:{"S":[1,2,7]}');
   });
 });

@@ -15,11 +15,18 @@ export type FetchedWeeks = Map<string, Set<number>>;
 
 // Every operation of every CourseCache runs through this one queue, so the
 // read-modify-writes of independent flows (a silent week refresh and the
-// downloads manager) never interleave.
+// downloads manager) never interleave; and under one lock of the store with
+// the two values read afresh, so that two browser tabs never overwrite each
+// other's downloads.
 let queueTail: Promise<unknown> = Promise.resolve();
+const CACHE_LOCK = 'tavlo-course-cache';
+const CACHE_KEYS = [PREF.coursesList.key, PREF.fetchedWeeks.key];
 
 function enqueue<T>(operation: (prefs: Preferences) => T | Promise<T>): Promise<T> {
-  const result = queueTail.then(async () => operation(await Preferences.instance()));
+  const result = queueTail.then(async () => {
+    const prefs = await Preferences.instance();
+    return prefs.exclusive(CACHE_LOCK, CACHE_KEYS, async () => operation(prefs));
+  });
   // A failed operation fails its caller, not the ones queued after it.
   queueTail = result.catch(() => undefined);
   return result;

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
 import { SchoolBrowser } from '../../sim/school/testClient.ts';
-import { Course, occursInWeek, type CourseJson } from '../../src/core/course.ts';
+import { activeWeeks, Course, occursInWeek, type CourseJson } from '../../src/core/course.ts';
 import { parseWeekTimetable } from '../../src/school/timetable.ts';
 import { buildExportText } from '../../src/screens/exportText.ts';
 import { CONSENTED, openDemo, requestedWeeks, seedPreferences, setClock, signIn, storedValue, WEEK_PATH, weekPrefix } from './journeys.ts';
@@ -148,6 +148,24 @@ test.describe('downloading weeks of the current semester', () => {
     expect((await storedRecord(page))[SEMESTER]).toEqual([4, 5, 6, 10, 11]);
     await openDownloads(page);
     await expect(downloadsTab(page).getByRole('button', { name: SEMESTER_TITLE })).toContainText('已下载 5 周');
+  });
+
+  test('two tabs downloading at the same time keep every week', async ({ page, stack }) => {
+    await signedIn(page, stack);
+    const other = await page.context().newPage();
+    await other.clock.install({ time: NOW });
+    await other.goto('/');
+    for (const [tab, weeks] of [[page, [1, 2, 3]], [other, [4, 5, 6]]] as const) {
+      await openDownloads(tab);
+      await openSemester(tab, SEMESTER_TITLE);
+      await tick(tab, [...weeks]);
+    }
+    for (const week of [1, 2, 3, 4, 5, 6]) stack.school.control.setFault(weekPrefix(week), { kind: 'delay', ms: 150, times: 1 });
+    await Promise.all([button(page, '下载选中').click(), button(other, '下载选中').click()]);
+    await Promise.all([expect(snack(page, '已下载 3 周')).toBeVisible(), expect(snack(other, '已下载 3 周')).toBeVisible()]);
+    expect((await storedRecord(page))[SEMESTER]).toEqual([1, 2, 3, 4, 5, 6, 10, 11]);
+    const weeksWithCourses = new Set((await storedCourses(page)).flatMap((course) => [...activeWeeks(course)]));
+    for (const week of [1, 2, 3, 4, 5, 6]) expect(weeksWithCourses.has(week), `courses of week ${week}`).toBe(true);
   });
 
   test('a failure at the second week ends the download and keeps the first', async ({ page, stack }) => {

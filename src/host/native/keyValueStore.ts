@@ -11,6 +11,10 @@ export const nativeKeyValueStore = {
     return values;
   },
 
+  async get(key: string): Promise<string | undefined> {
+    return (await Preferences.get({ key })).value ?? undefined;
+  },
+
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   },
@@ -18,4 +22,7 @@ export const nativeKeyValueStore = {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   },
+
+  // The app has one WebView, so nothing else changes the values meanwhile.
+  exclusive: <T>(_name: string, work: () => Promise<T>): Promise<T> => work(),
 } satisfies KeyValueStore;

@@ -38,6 +38,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return new Map(this.data);
   }
 
+  get(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.data.get(key));
+  }
+
+  exclusive<T>(_name: string, work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   set(key: string, value: string): Promise<void> {
     return this.write(key, `set ${key}=${value}`, () => this.data.set(key, value));
   }

@@ -21,6 +21,18 @@ function readAll(): Map<string, string> {
 
 export const webKeyValueStore = {
   loadAll: () => attempt(readAll),
+  get: (key: string) => attempt(() => localStorage.getItem(PREFIX + key) ?? undefined),
   set: (key: string, value: string) => attempt(() => localStorage.setItem(PREFIX + key, value)),
   remove: (key: string) => attempt(() => localStorage.removeItem(PREFIX + key)),
+  exclusive,
 } satisfies KeyValueStore;
+
+/** Tabs of the app share localStorage; the Web Locks API lets one at a time change a value. */
+async function exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+  if (!('locks' in navigator)) return work();
+  const outcome: { value?: T } = {};
+  await navigator.locks.request(name, async () => {
+    outcome.value = await work();
+  });
+  return outcome.value as T;
+}
