@@ -3,7 +3,7 @@
 // is destroyed once the body has been read.
 import { Agent as HttpAgent, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import type { HttpResponse, HttpTransport } from '../contracts.ts';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../contracts.ts';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 5;
@@ -35,18 +35,45 @@ export function createNodeHttpTransport(options: NodeHttpTransportOptions = {}):
   const allowUrl = options.allowUrl ?? (() => true);
   return {
     async send(request) {
-      const connectTimeoutMs = request.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-      let hop: Hop = { method: request.method, url: new URL(request.url), headers: request.headers, body: request.body };
-      for (let redirects = 0; ; redirects++) {
-        if (!allowUrl(hop.url)) throw new UrlNotAllowedError(hop.url.origin);
-        const response = await exchange(hop, connectTimeoutMs);
-        const location = response.headers.location;
-        if (!REDIRECT_STATUSES.has(response.status) || location === undefined) return response;
-        if (redirects === MAX_REDIRECTS) throw new Error(`too many redirects (more than ${MAX_REDIRECTS})`);
-        hop = redirected(hop, response.status, new URL(location, hop.url));
-      }
+      const { head, body } = await followRedirects(request, allowUrl);
+      const chunks: Buffer[] = [];
+      await body.read((chunk) => void chunks.push(chunk));
+      // A copy: Node may hand out views into a shared pool.
+      return { ...head, body: new Uint8Array(Buffer.concat(chunks)) };
     },
   };
+}
+
+/** The status line and headers of the answer that ends the redirect chain. */
+export type StreamHead = Omit<HttpResponse, 'body'>;
+
+/** The body of an answer, read once chunk by chunk; resolves when it is complete, rejects when it ends early. */
+export interface StreamBody {
+  read(onChunk: (chunk: Buffer) => void | Promise<void>): Promise<void>;
+  /** Drops the connection without reading further. */
+  abort(): void;
+}
+
+/**
+ * Like `send`, but hands back the body as it arrives, for files too large to
+ * hold in memory. Redirect answers are read whole; the final one streams.
+ */
+export async function openNodeStream(request: HttpRequest, options: NodeHttpTransportOptions = {}): Promise<{ head: StreamHead; body: StreamBody }> {
+  return followRedirects(request, options.allowUrl ?? (() => true));
+}
+
+async function followRedirects(request: HttpRequest, allowUrl: (url: URL) => boolean): Promise<{ head: StreamHead; body: StreamBody }> {
+  const connectTimeoutMs = request.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+  let hop: Hop = { method: request.method, url: new URL(request.url), headers: request.headers, body: request.body };
+  for (let redirects = 0; ; redirects++) {
+    if (!allowUrl(hop.url)) throw new UrlNotAllowedError(hop.url.origin);
+    const answer = await exchange(hop, connectTimeoutMs);
+    const location = answer.head.headers.location;
+    if (!REDIRECT_STATUSES.has(answer.head.status) || location === undefined) return answer;
+    await answer.body.read(() => undefined);
+    if (redirects === MAX_REDIRECTS) throw new Error(`too many redirects (more than ${MAX_REDIRECTS})`);
+    hop = redirected(hop, answer.head.status, new URL(location, hop.url));
+  }
 }
 
 export const nodeHttpTransport: HttpTransport = createNodeHttpTransport();
@@ -64,50 +91,62 @@ function redirected(hop: Hop, status: number, target: URL): Hop {
   return { method: asGet ? 'GET' : hop.method, url: target, headers, body: asGet ? undefined : hop.body };
 }
 
-function exchange(hop: Hop, connectTimeoutMs: number): Promise<HttpResponse> {
+/** Sends one request; resolves once the answer's headers are in. The agent is destroyed when the body ends or fails. */
+function exchange(hop: Hop, connectTimeoutMs: number): Promise<{ head: StreamHead; body: StreamBody }> {
   const secure = hop.url.protocol === 'https:';
   if (!secure && hop.url.protocol !== 'http:') return Promise.reject(new Error(`unsupported protocol ${hop.url.protocol}`));
   const agent = secure ? new HttpsAgent({ keepAlive: false }) : new HttpAgent({ keepAlive: false });
   const headers: OutgoingHttpHeaders = { ...hop.headers };
   if (hop.body !== undefined || hop.method === 'POST') headers['content-length'] = hop.body?.length ?? 0;
 
-  return new Promise<HttpResponse>((resolve, reject) => {
-    let settled = false;
-    const settle = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(connectTimer);
-      agent.destroy();
-      outcome();
-    };
-    const fail = (error: Error) => settle(() => reject(error));
-
+  return new Promise((resolve, reject) => {
     const request = (secure ? httpsRequest : httpRequest)(hop.url, { method: hop.method, headers, agent });
     // The time-out covers name lookup, the TCP connection and the TLS handshake, not the answer.
     const connectTimer = setTimeout(
       () => request.destroy(new Error(`connection not established within ${connectTimeoutMs} ms`)),
       connectTimeoutMs,
     );
+    const fail = (error: Error) => {
+      clearTimeout(connectTimer);
+      agent.destroy();
+      reject(error);
+    };
     request.once('socket', (socket) => socket.once(secure ? 'secureConnect' : 'connect', () => clearTimeout(connectTimer)));
     request.once('error', fail);
     request.once('response', (response: IncomingMessage) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      const endedEarly = (cause?: Error) => fail(new Error('the response ended early', { cause }));
-      response.once('error', (error) => (response.complete ? fail(error) : endedEarly(error)));
-      response.once('end', () => {
-        if (!response.complete) return endedEarly();
-        settle(() => resolve(toResponse(hop.url, response, Buffer.concat(chunks))));
-      });
-      response.once('close', () => {
-        if (!response.complete) endedEarly();
-      });
+      clearTimeout(connectTimer);
+      request.off('error', fail);
+      resolve({ head: toHead(hop.url, response), body: streamBody(response, agent) });
     });
     request.end(hop.body === undefined ? undefined : Buffer.from(hop.body.buffer, hop.body.byteOffset, hop.body.byteLength));
   });
 }
 
-function toResponse(url: URL, response: IncomingMessage, body: Buffer): HttpResponse {
+function streamBody(response: IncomingMessage, agent: HttpAgent): StreamBody {
+  response.pause();
+  // An error before the body is read (the connection dropped) is reported by `read`, not thrown unheard.
+  const keep = () => undefined;
+  response.on('error', keep);
+  return {
+    async read(onChunk) {
+      try {
+        for await (const chunk of response) await onChunk(chunk as Buffer);
+        if (!response.complete) throw new Error('the response ended early');
+      } catch (error) {
+        throw new Error('the response ended early', { cause: error });
+      } finally {
+        response.off('error', keep);
+        agent.destroy();
+      }
+    },
+    abort() {
+      response.destroy();
+      agent.destroy();
+    },
+  };
+}
+
+function toHead(url: URL, response: IncomingMessage): StreamHead {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers)) {
     if (name !== 'set-cookie' && value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -117,7 +156,5 @@ function toResponse(url: URL, response: IncomingMessage, body: Buffer): HttpResp
     url: url.href,
     headers,
     setCookies: response.headers['set-cookie'] ?? [],
-    // A copy: Node may hand out views into a shared pool.
-    body: new Uint8Array(body),
   };
 }
