@@ -41,7 +41,7 @@ export function armV7Warning(feedbackGroupNumber: string): string {
 function downloadFailureText(failure: DownloadFailure, armV7Beta: boolean, feedbackGroupNumber: string): string {
   switch (failure) {
     case 'insecureLink':
-      return '下载失败：安装包链接不是安全的 HTTPS 地址，已停止下载';
+      return '下载失败：安装包链接未加密，为安全起见已停止下载';
     case 'badFileName':
       return '下载失败：安装包的文件名无效';
     case 'unreachableOrigin':

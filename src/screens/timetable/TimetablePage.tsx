@@ -7,8 +7,10 @@ import { UiSettings } from '../../app/uiSettings.ts';
 import { useRebuildOn } from '../../app/useUiSettings.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import { errorText } from '../../host/errorText.ts';
+import { useAutomaticChecks } from '../../info/useAutomaticChecks.tsx';
 import { hostApp } from '../../host/index.ts';
 import { FLOATING_BAR_CLEARANCE, TabBar } from '../../kit/glass.tsx';
+import { usePageAlive } from '../../kit/pageAlive.ts';
 import { usePageStack } from '../../kit/pageStack.tsx';
 import { useSnackBar } from '../../kit/snackBar.ts';
 import { useKitTheme } from '../../kit/themeContext.ts';
@@ -45,10 +47,11 @@ function run(task: Promise<void>): void {
 function useTimetableController(source: TimetableSource, raiseDownloadsSignal: () => void): TimetableController {
   const stack = usePageStack();
   const showSnack = useSnackBar();
-  const page = useRef({ stack, showSnack });
+  const checks = useAutomaticChecks(usePageAlive());
+  const page = useRef({ stack, showSnack, checks });
   useEffect(() => {
-    page.current = { stack, showSnack };
-  }, [stack, showSnack]);
+    page.current = { stack, showSnack, checks };
+  }, [stack, showSnack, checks]);
 
   const [controller] = useState(
     () =>
@@ -58,9 +61,8 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
         timer: intervalTimer,
         notifications: PlatformServices.notifications,
         widgets: PlatformServices.widgets,
-        // The announcement and update checks join here once they exist.
-        onFirstLoadChecks: () => undefined,
-        onResumeChecks: () => undefined,
+        onFirstLoadChecks: () => page.current.checks.firstLoad(),
+        onResumeChecks: () => page.current.checks.resume(),
         showMessage: (text) =>
           page.current.showSnack(text, 'failure', {
             bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : STANDARD_TAB_BAR_HEIGHT + SNACK_MARGIN,
