@@ -325,7 +325,7 @@ test.describe('the debug log page', () => {
     await page.getByRole('button', { name: '导出' }).click();
     const toast = page.locator('ion-toast').filter({ hasText: '已导出到：' });
     await expect(toast).toBeVisible();
-    const message = await toast.evaluate((element: HTMLIonToastElement) => String(element.message));
+    const message = await toast.evaluate((element: HTMLIonToastElement) => (typeof element.message === 'string' ? element.message : ''));
     const path = /已导出到：(\S+)/.exec(message)?.[1] ?? '';
     expect(path).toMatch(/^\/documents\/debug_log_\d+\.txt$/);
     expect(await page.evaluate((file) => window.__tavlo!.files.readText(file), path)).toBe('（暂无日志）');
