@@ -283,6 +283,17 @@ describe('the update dialog', () => {
     expect(controller.state).toMatchObject({ downloading: false, received: 1, total: 2, error });
   });
 
+  it.each([
+    { beta: true, abi: 'armeabi-v7a', warned: true },
+    { beta: false, abi: 'armeabi-v7a', warned: false },
+    { beta: true, abi: 'arm64-v8a', warned: false },
+  ])('warns a 32-bit-only device in beta: $abi, beta $beta', async ({ beta, abi, warned }) => {
+    const controller = dialog({ beta, abi });
+    expect(controller.showsArmV7Warning()).toBe(false);
+    await controller.open();
+    expect(controller.showsArmV7Warning()).toBe(warned);
+  });
+
   it('drops the result of a download whose dialog was closed', async () => {
     const controller = dialog({ outcome: { failure: 'failed' } });
     const running = controller.startDownloadAndInstall();

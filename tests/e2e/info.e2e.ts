@@ -62,6 +62,21 @@ test.describe('the automatic update check', () => {
     await expect(dialog.getByRole('checkbox', { name: '不再弹出 1.15.0 这个版本的更新' })).toHaveAttribute('aria-checked', 'false');
   });
 
+  test('returning to the foreground checks for updates only', async ({ page, stack }) => {
+    await openMain(page);
+    await manifestRequests(stack, 2);
+    release(stack, 'stable', { version: '1.15.0', versionCode: 2087, announcementId: 3, announcement: '不应在返回时弹出' });
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    await expect(dialogTitled(page, '发现新版本 1.15.0')).toBeVisible();
+    await manifestRequests(stack, 3);
+    await expect(dialogTitled(page, '公告')).toHaveCount(0);
+  });
+
   test('with beta on, equal codes show the beta release', async ({ page, stack }) => {
     release(stack, 'stable', { version: '2.0.0', versionCode: 2090, changelog: '正式版说明' });
     release(stack, 'beta', { version: '2.0.0-beta', versionCode: 2090, changelog: '测试版说明' });
