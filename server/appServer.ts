@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { serveOnLoopback } from '../sim/http.ts';
+import { RELAY_DOWNLOAD_PATH } from '../src/host/web/download.ts';
 import { RELAY_PATH, RELAY_TOKEN_META } from '../src/host/web/httpTransport.ts';
 import { createRelay } from './relay.ts';
 import { serveStatic } from './staticFiles.ts';
@@ -59,7 +60,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     }
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     const path = (request.url ?? '/').split('?')[0];
-    await (path === RELAY_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken));
+    await (path === RELAY_PATH || path === RELAY_DOWNLOAD_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken));
   }, options.port);
   const { port } = new URL(origin);
   ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);

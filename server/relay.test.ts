@@ -5,6 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSchoolSim, type SchoolSim } from '../sim/school/index.ts';
+import { DEFAULT_PACKAGE_SIZE, packageBytes, startDevServerSim, type DevServerSim } from '../sim/devserver/index.ts';
+import { OriginNotReachableError } from '../src/host/contracts.ts';
+import { MemoryFileService } from '../src/host/testing/memoryFiles.ts';
+import { createRelayDownloadTransport } from '../src/host/web/download.ts';
 import { createRelayTransport, RELAY_TOKEN_HEADER } from '../src/host/web/httpTransport.ts';
 import { startAppServer, type RunningAppServer } from './appServer.ts';
 
@@ -148,14 +152,14 @@ describe('refusals', () => {
   ])('refuses a request %s', async (_, body, headers, status) => {
     const answer = await relay(body(), headers);
     expect(answer.status).toBe(status);
-    expect(await answer.json()).toEqual({ error: expect.any(String) as string, kind: 'refused' });
+    expect(await answer.json()).toMatchObject({ error: expect.any(String) as string, kind: 'refused' });
     expect(elsewhere.hits).toEqual([]);
     expect(school.control.requests()).toEqual([]);
   });
 
   it('names the refused origin', async () => {
     const answer = await relay({ ...schoolPage, url: `${elsewhere.origin}/` });
-    expect(await answer.json()).toEqual({ error: `the relay does not forward to ${elsewhere.origin}`, kind: 'refused' });
+    expect(await answer.json()).toEqual({ error: `the relay does not forward to ${elsewhere.origin}`, kind: 'refused', code: 'origin' });
   });
 
   it('answers nothing, token included, to requests for another host name', async () => {
@@ -191,5 +195,52 @@ describe('routed origins', () => {
     } finally {
       await routed.close();
     }
+  });
+});
+
+describe('file downloads', () => {
+  let sim: DevServerSim;
+  let downloadApp: RunningAppServer;
+  let downloadToken: string;
+  const files = new MemoryFileService();
+  beforeAll(async () => {
+    sim = await startDevServerSim();
+    downloadApp = await startAppServer({ distDir, port: 0, relayOrigins: [sim.origin] });
+    const page = await (await fetch(downloadApp.url)).text();
+    downloadToken = /content="([^"]+)"/.exec(page)?.[1] ?? '';
+  });
+  afterAll(async () => {
+    await Promise.all([downloadApp.close(), sim.close()]);
+  });
+  afterEach(() => sim.control.reset());
+
+  const downloads = () => createRelayDownloadTransport({ url: `${downloadApp.url}__tavlo/download`, token: () => downloadToken, files });
+  const fetchFile = (url: string, progress: [number, number][] = []) =>
+    downloads().download({ url, headers: { 'User-Agent': 'TavloUpdater/1.0' }, path: '/tmp/p.apk' }, (received, total) => progress.push([received, total]));
+
+  it.each([
+    { name: 'with its length', path: '/packages/a.apk', total: DEFAULT_PACKAGE_SIZE },
+    { name: 'without a length', path: '/packages/chunked/a.apk', total: -1 },
+  ])('streams a package $name, chunk by chunk, into the file', async ({ path, total }) => {
+    const progress: [number, number][] = [];
+    const answer = await fetchFile(sim.origin + path, progress);
+    expect(answer).toEqual({ status: 200, url: sim.origin + path, received: DEFAULT_PACKAGE_SIZE });
+    expect(Buffer.compare(files.bytes.get('/tmp/p.apk') ?? new Uint8Array(), packageBytes('a.apk', DEFAULT_PACKAGE_SIZE))).toBe(0);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.at(-1)).toEqual([DEFAULT_PACKAGE_SIZE, total]);
+    expect(sim.control.requests()[0]?.headers['user-agent']).toBe('TavloUpdater/1.0');
+  });
+
+  it('hands back an error status without writing its page', async () => {
+    files.bytes.clear();
+    expect(await fetchFile(`${sim.origin}/packages/notes.txt`)).toEqual({ status: 404, url: `${sim.origin}/packages/notes.txt`, received: 0 });
+    expect(files.bytes.size).toBe(0);
+  });
+
+  it('fails on a body cut short, and on an origin it does not forward to', async () => {
+    sim.control.setFault('/packages/', { kind: 'truncate' });
+    await expect(fetchFile(`${sim.origin}/packages/a.apk`)).rejects.toThrow();
+    await expect(fetchFile(`${elsewhere.origin}/a.apk`)).rejects.toBeInstanceOf(OriginNotReachableError);
+    expect(elsewhere.hits).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isJsonObject, parseJson } from '../src/core/json.ts';
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/host/contracts.ts';
 import { errorText } from '../src/core/errorText.ts';
-import { createNodeHttpTransport, UrlNotAllowedError } from '../src/host/node/httpTransport.ts';
+import { createNodeHttpTransport, openNodeStream, UrlNotAllowedError } from '../src/host/node/httpTransport.ts';
+import { DOWNLOAD_HEADERS, RELAY_DOWNLOAD_PATH, RELAY_REFUSED_ORIGIN } from '../src/host/web/download.ts';
 import { isStringRecord, RELAY_TOKEN_HEADER, type RelayResponse } from '../src/host/web/httpTransport.ts';
 
 export interface RelayOptions {
@@ -51,20 +52,62 @@ export function createRelay(options: RelayOptions): (request: IncomingMessage, r
   const allowed = new Set(options.allowedOrigins.map((origin) => new URL(origin).origin));
   const route = originRouting(options.routes);
   const reachable = new Set([...allowed].map(route.out));
-  const transport: HttpTransport = createNodeHttpTransport({ allowUrl: (url) => reachable.has(url.origin) });
+  const allowUrl = (url: URL) => reachable.has(url.origin);
+  const transport: HttpTransport = createNodeHttpTransport({ allowUrl });
   const token = Buffer.from(options.token);
+
+  /** The caller's request, checked, with its address moved to where its origin is really served. */
+  const forwardable = async (request: IncomingMessage): Promise<HttpRequest> => {
+    checkCaller(request, token);
+    const forwarded = parseRelayRequest(await readBody(request));
+    const origin = new URL(forwarded.url).origin;
+    if (!allowed.has(origin)) throw new UrlNotAllowedError(origin);
+    return { ...forwarded, url: route.rewrite(forwarded.url, route.out) };
+  };
+
+  const exchange = async (request: IncomingMessage, response: ServerResponse) => {
+    const answer = await transport.send(await forwardable(request));
+    reply(response, 200, toRelayResponse({ ...answer, url: route.rewrite(answer.url, route.back) }));
+  };
+
+  // A file download streams the body through as it arrives; the answer's status travels in a header.
+  const download = async (request: IncomingMessage, response: ServerResponse) => {
+    const forwarded = await forwardable(request);
+    if (forwarded.method !== 'GET') throw new RelayRefusal(400, 'downloads are GET requests');
+    const { head, body } = await openNodeStream(forwarded, { allowUrl });
+    const success = head.status >= 200 && head.status < 300;
+    response.writeHead(200, {
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-store',
+      [DOWNLOAD_HEADERS.status]: String(head.status),
+      [DOWNLOAD_HEADERS.url]: route.rewrite(head.url, route.back),
+      [DOWNLOAD_HEADERS.total]: success ? (head.headers['content-length'] ?? '-1') : '0',
+    });
+    if (!success) {
+      body.abort();
+      response.end();
+      return;
+    }
+    response.once('close', () => body.abort());
+    try {
+      await body.read(async (chunk) => {
+        if (!response.write(chunk)) await new Promise((resolve) => response.once('drain', resolve));
+      });
+      response.end();
+    } catch {
+      // The page must see a cut body as cut, not as a complete shorter file.
+      response.socket?.destroy();
+    }
+  };
 
   return async (request, response) => {
     try {
-      checkCaller(request, token);
-      const forwarded = parseRelayRequest(await readBody(request));
-      const origin = new URL(forwarded.url).origin;
-      if (!allowed.has(origin)) throw new UrlNotAllowedError(origin);
-      const answer = await transport.send({ ...forwarded, url: route.rewrite(forwarded.url, route.out) });
-      reply(response, 200, toRelayResponse({ ...answer, url: route.rewrite(answer.url, route.back) }));
+      const path = (request.url ?? '').split('?')[0];
+      await (path === RELAY_DOWNLOAD_PATH ? download(request, response) : exchange(request, response));
     } catch (error) {
       if (error instanceof RelayRefusal) reply(response, error.status, { error: error.message, kind: 'refused' });
-      else if (error instanceof UrlNotAllowedError) reply(response, 403, { error: `the relay does not forward to ${error.origin}`, kind: 'refused' });
+      else if (error instanceof UrlNotAllowedError)
+        reply(response, 403, { error: `the relay does not forward to ${error.origin}`, kind: 'refused', code: RELAY_REFUSED_ORIGIN });
       else if (error instanceof HttpFailure) reply(response, 502, { error: error.message, kind: error.kind });
       else reply(response, 502, { error: errorText(error), kind: 'unreachable' });
     }

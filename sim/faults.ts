@@ -8,6 +8,8 @@ export interface Fault<Kind extends string> {
   ms?: number;
   /** How many requests the fault hits; the table's default for its kind when absent. */
   times?: number;
+  /** For a fault that acts part-way through a body: the bytes sent before it acts. */
+  bytes?: number;
 }
 
 const DEFAULT_DELAY_MS = 2000;
@@ -22,7 +24,7 @@ export function isFault<Kind extends string>(value: unknown, kinds: readonly Kin
   if (typeof value !== 'object' || value === null) return false;
   const fault = value as Record<string, unknown>;
   const count = (field: unknown, least: number) => field === undefined || (typeof field === 'number' && Number.isInteger(field) && field >= least);
-  return kinds.some((kind) => kind === fault.kind) && count(fault.ms, 0) && count(fault.times, 1);
+  return kinds.some((kind) => kind === fault.kind) && count(fault.ms, 0) && count(fault.times, 1) && count(fault.bytes, 0);
 }
 
 interface Entry<Kind extends string> {

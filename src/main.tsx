@@ -7,7 +7,8 @@ import { installTestHooks } from './app/testHooks.ts';
 import { UiSettings } from './settings/uiSettings.ts';
 import { config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
-import { createHostServices, hostApp, hostHttpTransport } from './host/index.ts';
+import { createHostServices, hostApp, hostDownloads, hostFiles, hostHttpTransport } from './host/index.ts';
+import { configureDeveloperServer } from './info/devServer.ts';
 import { hostStores } from './host/storage.ts';
 import { configureSchoolConnection } from './school/http.ts';
 import { configureUsageReport } from './school/usageReport.ts';
@@ -21,6 +22,7 @@ function main(): void {
   Preferences.configure(hostStores());
   configureSchoolConnection({ baseUrl: config.schoolBaseUrl, transport: hostHttpTransport() });
   configureUsageReport({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport() });
+  configureDeveloperServer({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport(), downloads: hostDownloads(), files: hostFiles() });
   hostApp().routeBackButton();
   // Only the build the browser tests run (`vite build --mode e2e`) carries the hooks: they hand out the stored password.
   if (import.meta.env.MODE === 'e2e') installTestHooks();

@@ -53,6 +53,18 @@ describe('documents', () => {
     expect((await call(sim.baseUrl + '/tavlo/credits.json')).status).toBe(404);
     sim.control.setManifest('stable', undefined);
     expect((await call(sim.baseUrl + '/tavlo/update.json')).status).toBe(404);
+    sim.control.setDocumentText('credits', '<html>维护中</html>');
+    expect((await call(sim.baseUrl + '/tavlo/credits.json')).body.toString('utf8')).toBe('<html>维护中</html>');
+  });
+
+  it('links its packages to the origin the app knows it by', async () => {
+    const known = await startDevServerSim({ port: 0, publicOrigin: 'http://127.0.0.1:5175' });
+    try {
+      const manifest = JSON.parse((await call(known.baseUrl + '/tavlo/update.json')).body.toString('utf8')) as Record<string, unknown>;
+      expect(manifest.apkUrl).toBe('http://127.0.0.1:5175/packages/Tavlo_1.14.0.apk');
+    } finally {
+      await known.close();
+    }
   });
 
   it('answers a credits list of objects with name and desc', async () => {
@@ -143,6 +155,23 @@ describe('faults', () => {
     expect((await call(sim.baseUrl + '/tavlo/update.json')).status).toBe(200);
     expect(answered).toBe(false);
     expect((await delayed).status).toBe(200);
+  });
+
+  it('holds a package after the given bytes, then sends the rest', async () => {
+    sim.control.setFault('/packages/', { kind: 'stall', bytes: 100_000, ms: 300 });
+    const arrivals: { at: number; bytes: number }[] = [];
+    const started = Date.now();
+    await new Promise<void>((resolve) => {
+      httpRequest(sim.baseUrl + '/packages/a.apk', (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => arrivals.push({ at: Date.now() - started, bytes: (bytes += chunk.length) }));
+        response.on('end', resolve);
+      }).end();
+    });
+    const held = arrivals.findIndex((arrival) => arrival.bytes === 100_000);
+    expect(held).toBeGreaterThanOrEqual(0);
+    expect((arrivals[held + 1]?.at ?? 0) - (arrivals[held]?.at ?? 0)).toBeGreaterThanOrEqual(250);
+    expect(arrivals.at(-1)?.bytes).toBe(DEFAULT_PACKAGE_SIZE);
   });
 
   it('cuts a package without a length mid-body', async () => {

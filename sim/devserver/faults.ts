@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'node:http';
 import { holdBack, isFault, withInvalidUtf8, type Fault } from '../faults.ts';
 
-const FAULT_KINDS = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500'] as const;
+const FAULT_KINDS = ['delay', 'stall', 'reset', 'truncate', 'invalidUtf8', 'status500'] as const;
 
 export type DevServerFault = Fault<(typeof FAULT_KINDS)[number]>;
 
@@ -27,6 +27,8 @@ export async function sendAnswer(response: ServerResponse, answer: Answer, fault
     case 'delay':
       await holdBack(fault);
       return send(response, answer);
+    case 'stall':
+      return send(response, answer, undefined, { at: fault.bytes ?? Math.floor(answer.body.length / 2), hold: () => holdBack(fault) });
     case 'reset':
       response.socket?.destroy();
       return;
@@ -54,17 +56,19 @@ function drained(response: ServerResponse): Promise<void> {
   });
 }
 
-/** Streams the body in chunks; with `cutAt`, the connection is dropped after that many bytes. */
-async function send(response: ServerResponse, answer: Answer, cutAt?: number): Promise<void> {
+/** Streams the body in chunks; with `cutAt`, the connection is dropped after that many bytes; `pause` holds the body once `at` bytes are out. */
+async function send(response: ServerResponse, answer: Answer, cutAt?: number, pause?: { at: number; hold: () => Promise<void> }): Promise<void> {
   const headers: Record<string, string> = { 'Content-Type': answer.contentType };
   if (!answer.chunked) headers['Content-Length'] = String(answer.body.length);
   response.writeHead(answer.status, headers);
   const end = cutAt ?? answer.body.length;
-  for (let offset = 0; offset < end; offset += CHUNK_SIZE) {
-    const chunk = answer.body.subarray(offset, Math.min(offset + CHUNK_SIZE, end));
+  for (let offset = 0; offset < end; ) {
+    const stop = pause !== undefined && offset < pause.at ? Math.min(pause.at, end) : end;
+    const chunk = answer.body.subarray(offset, Math.min(offset + CHUNK_SIZE, stop));
+    offset += chunk.length;
     if (!response.write(chunk)) await drained(response);
     // Let each chunk leave on its own, so clients see the body arrive piece by piece.
-    await new Promise((resolve) => setImmediate(resolve));
+    await (offset === pause?.at ? pause.hold() : new Promise((resolve) => setImmediate(resolve)));
     if (response.destroyed) return;
   }
   if (cutAt === undefined) response.end();

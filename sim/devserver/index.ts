@@ -18,6 +18,8 @@ export interface DevServerControl {
   setManifest(channel: Channel, json: unknown): void;
   /** The credits document; undefined makes its path answer 404. */
   setCredits(json: unknown): void;
+  /** A manifest or the credits answered with this text as they are, JSON or not. */
+  setDocumentText(document: Channel | 'credits', text: string): void;
   /** Size in bytes of every package file served from now on. */
   setPackageSize(bytes: number): void;
   setFault(pathPrefix: string, fault: DevServerFault): void;
@@ -42,29 +44,46 @@ const PACKAGE_PATH = /^\/packages\/(chunked\/)?([A-Za-z0-9_][A-Za-z0-9._-]*\.apk
 /** Pages behind the build's default homepage, feedback group and donation links. */
 const LINK_PAGES = new Set(['/', '/group', '/donate']);
 
+/** A document as JSON, as a text served as it is, or missing (404). */
+type Document = { json: unknown } | { text: string } | undefined;
+
 interface State {
   recordStatus: number;
-  manifests: Record<Channel, unknown>;
-  credits: unknown;
+  documents: Record<Channel | 'credits', Document>;
   packageSize: number;
 }
 
-export async function startDevServerSim(options: { port?: number } = {}): Promise<DevServerSim> {
+const asDocument = (json: unknown): Document => (json === undefined ? undefined : { json });
+
+export interface DevServerOptions {
+  port?: number;
+  /**
+   * The origin the app knows this server by, for the package links of the
+   * default manifests (a test's relay routes it here); by default its own.
+   */
+  publicOrigin?: string;
+}
+
+export async function startDevServerSim(options: DevServerOptions = {}): Promise<DevServerSim> {
   const faults = new FaultTable<DevServerFault['kind']>();
   const log = new RequestLog();
   let origin = '';
   let state: State;
   const defaults = (): State => ({
     recordStatus: 200,
-    manifests: { stable: defaultManifest('stable', origin), beta: defaultManifest('beta', origin) },
-    credits: DEFAULT_CREDITS,
+    documents: {
+      stable: { json: defaultManifest('stable', options.publicOrigin ?? origin) },
+      beta: { json: defaultManifest('beta', options.publicOrigin ?? origin) },
+      credits: { json: DEFAULT_CREDITS },
+    },
     packageSize: DEFAULT_PACKAGE_SIZE,
   });
 
   const control: DevServerControl = {
     setRecordStatus: (status) => void (state.recordStatus = status),
-    setManifest: (channel, json) => void (state.manifests[channel] = json),
-    setCredits: (json) => void (state.credits = json),
+    setManifest: (channel, json) => void (state.documents[channel] = asDocument(json)),
+    setCredits: (json) => void (state.documents.credits = asDocument(json)),
+    setDocumentText: (document, text) => void (state.documents[document] = { text }),
     setPackageSize: (bytes) => void (state.packageSize = bytes),
     setFault: (pathPrefix, fault) => faults.set(pathPrefix, fault),
     clearFaults: () => faults.clear(),
@@ -96,8 +115,9 @@ function answer(state: State, method: string | undefined, pathname: string, body
   const channel = MANIFEST_PATHS[pathname];
   if (channel !== undefined || pathname === '/tavlo/credits.json') {
     if (method !== 'GET') return text(405, 'Method Not Allowed');
-    const document = channel === undefined ? state.credits : state.manifests[channel];
-    return document === undefined ? text(404, 'Not Found') : json(200, document);
+    const document = state.documents[channel ?? 'credits'];
+    if (document === undefined) return text(404, 'Not Found');
+    return 'text' in document ? { ...text(200, document.text), contentType: 'application/json; charset=utf-8' } : json(200, document.json);
   }
   if (pathname === '/api/record.php') {
     if (method !== 'POST') return text(405, 'Method Not Allowed');
@@ -133,11 +153,13 @@ function controlAnswer(control: DevServerControl, method: string | undefined, pa
       control.setRecordStatus(input.status);
       break;
     case '/__sim/manifest':
-      if (input.channel !== 'stable' && input.channel !== 'beta') return text(400, 'Expected {channel, json?}');
-      control.setManifest(input.channel, 'json' in input ? input.json : undefined);
+      if (input.channel !== 'stable' && input.channel !== 'beta') return text(400, 'Expected {channel, json? | text?}');
+      if (typeof input.text === 'string') control.setDocumentText(input.channel, input.text);
+      else control.setManifest(input.channel, 'json' in input ? input.json : undefined);
       break;
     case '/__sim/credits':
-      control.setCredits('json' in input ? input.json : undefined);
+      if (typeof input.text === 'string') control.setDocumentText('credits', input.text);
+      else control.setCredits('json' in input ? input.json : undefined);
       break;
     case '/__sim/package-size':
       if (typeof input.bytes !== 'number' || !Number.isInteger(input.bytes) || input.bytes < 0) return text(400, 'Expected {bytes}');

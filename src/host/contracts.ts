@@ -123,6 +123,39 @@ export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+export interface DownloadRequest {
+  url: string;
+  headers: Record<string, string>;
+  connectTimeoutMs?: number;
+  /** Absolute path of the file to write, as the FileService names it; created, or truncated when it exists. */
+  path: string;
+}
+
+export interface DownloadResponse {
+  /** The status of the answer that ends the redirect chain (at most 5 redirects). */
+  status: number;
+  url: string;
+  /** Bytes written; 0 when the status was not 2xx, whose body is not written. */
+  received: number;
+}
+
+/** After each chunk written: the bytes so far and the announced length, -1 when none was announced. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+/**
+ * GET a file into the app's directories, the body streamed to the file chunk by
+ * chunk so memory does not grow with its size. Rejects on a failed or timed-out
+ * connection, a body that ends early or a failed write; a partly written file stays.
+ */
+export interface DownloadTransport {
+  download(request: DownloadRequest, onProgress: DownloadProgress): Promise<DownloadResponse>;
+}
+
+/** The platform's transport cannot reach this origin (the browser build reaches only the configured servers). */
+export class OriginNotReachableError extends Error {
+  override name = 'OriginNotReachableError';
+}
+
 /** The app's documents and temporary directories and the files in them. */
 export interface FileService {
   documentsDir(): Promise<string>;

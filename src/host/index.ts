@@ -1,4 +1,6 @@
-import type { AppHost, FileService, HostServices, HttpTransport } from './contracts.ts';
+import type { AppHost, DownloadTransport, FileService, HostServices, HttpTransport } from './contracts.ts';
+import { nativeDownloadTransport } from './native/download.ts';
+import { createRelayDownloadTransport, RELAY_DOWNLOAD_PATH } from './web/download.ts';
 import { nativeAppHost } from './native/appHost.ts';
 import { webAppHost } from './web/appHost.ts';
 import { createNativeFileService } from './native/files.ts';
@@ -6,7 +8,7 @@ import { nativeHttpTransport } from './native/httpTransport.ts';
 import { isNativePlatform } from './native/platform.ts';
 import { createNativeServices } from './native/services.ts';
 import { createWebFileService } from './web/files.ts';
-import { webHttpTransport } from './web/httpTransport.ts';
+import { tokenOfPage, webHttpTransport } from './web/httpTransport.ts';
 import { createWebServices } from './web/services.ts';
 
 let onNative: boolean | undefined;
@@ -31,6 +33,14 @@ export function createHostServices(options: { notificationsEnabled: () => boolea
 /** The HTTP transport of this platform: the app's own native client, or the local relay in a browser. */
 export function hostHttpTransport(): HttpTransport {
   return native() ? nativeHttpTransport : webHttpTransport;
+}
+
+let downloads: DownloadTransport | undefined;
+
+/** Streams files into the app's directories: the native plugin, or the local relay in a browser. */
+export function hostDownloads(): DownloadTransport {
+  downloads ??= native() ? nativeDownloadTransport : createRelayDownloadTransport({ url: RELAY_DOWNLOAD_PATH, token: tokenOfPage, files: hostFiles() });
+  return downloads;
 }
 
 /** The app's lifecycle, closing and clipboard on this platform. */

@@ -109,3 +109,28 @@ export function SwitchEntry({ title, summary, checked, onChange, disabled = fals
     </button>
   );
 }
+
+/** An entry that only shows a title and a summary; it does nothing when tapped. */
+export function PlainEntry({ title, summary }: { title: string; summary?: string | undefined }) {
+  const { text } = useEntryText(title, summary);
+  return <div className="kit-entry kit-plain-entry">{text}</div>;
+}
+
+interface CheckboxEntryProps {
+  title: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  className?: string;
+}
+
+/** A leading checkbox with its label; tapping anywhere on it toggles. */
+export function CheckboxEntry({ title, checked, onChange, className = '' }: CheckboxEntryProps) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} className={`kit-entry kit-checkbox-entry ${className}`} onClick={() => onChange(!checked)}>
+      <span className={`kit-checkbox${checked ? ' kit-checkbox-on' : ''}`} aria-hidden="true">
+        {checked ? <CheckIcon size={16} /> : null}
+      </span>
+      <span className="kit-entry-title">{title}</span>
+    </button>
+  );
+}

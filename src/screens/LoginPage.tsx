@@ -154,7 +154,7 @@ export function LoginPage(): ReactElement {
           <button type="button" className="login-link" disabled={loading} onClick={() => void offline()}>
             其他学校（离线模式）
           </button>
-          <button type="button" className="login-link" onClick={() => void stack.push(() => loaded(<SettingsPage />))}>
+          <button type="button" className="login-link" onClick={() => void stack.push(() => loaded(<SettingsPage withAbout />))}>
             ⚙ 设置与关于
           </button>
           <button type="button" className="login-link" onClick={() => void stack.push(() => loaded(<PrivacyPolicyPage />))}>

@@ -1,9 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { UiSettings } from './uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
+import { VERSION_NAME } from '../config.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
-import { SwitchEntry } from '../kit/entries.tsx';
+import { ArrowEntry, SwitchEntry } from '../kit/entries.tsx';
 import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
+import { usePageStack } from '../kit/pageStack.tsx';
 import { BackgroundGroup } from './backgroundGroup.tsx';
 import { CustomPaletteGroup, ThemeColorGroup } from './colorGroups.tsx';
 import { setFloatingBottomBar, setNotificationEnabled } from './store.ts';
@@ -30,8 +33,21 @@ function InterfaceGroup() {
   );
 }
 
-/** "设置": appearance, colours, interface features, background picture and updates. */
-export function SettingsPage() {
+const AboutPage = lazy(async () => ({ default: (await import('../info/AboutPage.tsx')).AboutPage }));
+
+/** Where the settings page stands alone (opened from the login page), it leads to the About page too. */
+function AboutGroup() {
+  const stack = usePageStack();
+  const open = () => void stack.push(() => <Suspense fallback={null}><AboutPage /></Suspense>);
+  return (
+    <CardGroup title="关于">
+      <ArrowEntry title="关于 Tavlo" summary={`版本 ${VERSION_NAME} · 更新、公告与鸣谢`} onClick={open} />
+    </CardGroup>
+  );
+}
+
+/** "设置": appearance, colours, interface features, background picture and updates; `withAbout` adds the way to "关于". */
+export function SettingsPage({ withAbout = false }: { withAbout?: boolean }) {
   useRebuildOn(UiSettings.themeMode, UiSettings.amoled, UiSettings.colorsRevision, UiSettings.uiRevision, UiSettings.backgroundRevision);
   return (
     <KitPage title="设置" bottomSpace={UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : 0}>
@@ -43,6 +59,7 @@ export function SettingsPage() {
       <InterfaceGroup />
       <BackgroundGroup />
       <UpdateGroup />
+      {withAbout ? <AboutGroup /> : null}
     </KitPage>
   );
 }

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { PlatformServices } from '../app/platform.ts';
 import { UiSettings } from './uiSettings.ts';
 import { config } from '../config.ts';
@@ -5,11 +6,15 @@ import { CardGroup } from '../kit/CardGroup.tsx';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { ArrowEntry, SwitchEntry } from '../kit/entries.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
+import { usePageStack } from '../kit/pageStack.tsx';
 import { switchBeta } from './beta.ts';
+
+const DebugLogPage = lazy(async () => ({ default: (await import('../info/DebugLogPage.tsx')).DebugLogPage }));
 
 /** "更新": beta mode, which also reveals the debug log entry. */
 export function UpdateGroup() {
   const dialogs = useDialogs();
+  const stack = usePageStack();
   const alive = usePageAlive();
   const beta = UiSettings.betaEnabled.value;
   const onSwitch = (on: boolean) =>
@@ -17,7 +22,13 @@ export function UpdateGroup() {
   return (
     <CardGroup title="更新">
       <SwitchEntry title="Beta 模式" summary="接收测试版更新（读取 beta.json）" checked={beta} onChange={(on) => void onSwitch(on)} />
-      {beta ? <ArrowEntry title="调试日志" summary="查看应用运行日志，排查问题" /> : null}
+      {beta ? (
+        <ArrowEntry
+          title="调试日志"
+          summary="查看应用运行日志，排查问题"
+          onClick={() => void stack.push(() => <Suspense fallback={null}><DebugLogPage /></Suspense>)}
+        />
+      ) : null}
     </CardGroup>
   );
 }

@@ -24,7 +24,7 @@ async function startStack(): Promise<TestStack> {
   let fixedAt: { moment: number; setAt: number } | undefined;
   const now = () => (fixedAt === undefined ? new Date() : new Date(fixedAt.moment + Date.now() - fixedAt.setAt));
   const school = await startSchoolSim({ now });
-  const devServer = await startDevServerSim();
+  const devServer = await startDevServerSim({ publicOrigin: config.devServerBaseUrl });
   const app = await startAppServer({
     distDir,
     port: 0,

@@ -3,7 +3,7 @@
 // is destroyed once the body has been read.
 import { Agent as HttpAgent, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import { HttpFailure, type HttpResponse, type HttpTransport } from '../contracts.ts';
+import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../contracts.ts';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 5;
@@ -36,28 +36,60 @@ export function createNodeHttpTransport(options: NodeHttpTransportOptions = {}):
   const allowUrl = options.allowUrl ?? (() => true);
   return {
     async send(request) {
-      const limits = { connectMs: request.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS, deadline: deadlineOf(request.timeoutMs) };
-      const first = new URL(request.url);
-      const cookies = new HopCookies(first.origin, request.headers);
-      const setCookies: string[] = [];
-      let hop: Hop = { method: request.method, url: first, headers: request.headers, body: request.body };
-      for (let redirects = 0; ; redirects++) {
-        if (!allowUrl(hop.url)) throw new UrlNotAllowedError(hop.url.origin);
-        const response = await exchange(cookies.applyTo(hop), limits);
-        setCookies.push(...response.setCookies);
-        cookies.take(hop.url, response.setCookies);
-        const location = response.headers.location;
-        if (!REDIRECT_STATUSES.has(response.status) || location === undefined) return { ...response, setCookies };
-        if (redirects === MAX_REDIRECTS) throw new HttpFailure('redirects', `too many redirects (more than ${MAX_REDIRECTS})`);
-        hop = redirected(hop, response.status, new URL(location, hop.url));
-      }
+      const { head, body } = await followRedirects(request, allowUrl);
+      const chunks: Buffer[] = [];
+      await body.read((chunk) => void chunks.push(chunk));
+      // A copy: Node may hand out views into a shared pool.
+      return { ...head, body: new Uint8Array(Buffer.concat(chunks)) };
     },
   };
 }
 
+/** The status line and headers of the answer that ends the redirect chain. */
+export type StreamHead = Omit<HttpResponse, 'body'>;
+
+/** The body of an answer, read once chunk by chunk; resolves when it is complete, rejects when it ends early. */
+export interface StreamBody {
+  read(onChunk: (chunk: Buffer) => void | Promise<void>): Promise<void>;
+  /** Drops the connection without reading further. */
+  abort(): void;
+}
+
+/**
+ * Like `send`, but hands back the body as it arrives, for files too large to
+ * hold in memory. Redirect answers are read whole; the final one streams.
+ */
+export async function openNodeStream(request: HttpRequest, options: NodeHttpTransportOptions = {}): Promise<{ head: StreamHead; body: StreamBody }> {
+  return followRedirects(request, options.allowUrl ?? (() => true));
+}
+
+async function followRedirects(request: HttpRequest, allowUrl: (url: URL) => boolean): Promise<{ head: StreamHead; body: StreamBody }> {
+  const limits = { connectMs: request.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS, deadline: deadlineOf(request.timeoutMs) };
+  const first = new URL(request.url);
+  const cookies = new HopCookies(first.origin, request.headers);
+  const setCookies: string[] = [];
+  let hop: Hop = { method: request.method, url: first, headers: request.headers, body: request.body };
+  for (let redirects = 0; ; redirects++) {
+    if (!allowUrl(hop.url)) throw new UrlNotAllowedError(hop.url.origin);
+    const answer = await exchange(cookies.applyTo(hop), limits);
+    setCookies.push(...answer.head.setCookies);
+    cookies.take(hop.url, answer.head.setCookies);
+    const location = answer.head.headers.location;
+    if (!REDIRECT_STATUSES.has(answer.head.status) || location === undefined) return { head: { ...answer.head, setCookies }, body: answer.body };
+    await answer.body.read(() => undefined);
+    if (redirects === MAX_REDIRECTS) throw new HttpFailure('redirects', `too many redirects (more than ${MAX_REDIRECTS})`);
+    hop = redirected(hop, answer.head.status, new URL(location, hop.url));
+  }
+}
+
 export const nodeHttpTransport: HttpTransport = createNodeHttpTransport();
 
-function deadlineOf(timeoutMs: number | undefined): { at: number; ms: number } | undefined {
+interface Limits {
+  connectMs: number;
+  deadline: { at: number; ms: number } | undefined;
+}
+
+function deadlineOf(timeoutMs: number | undefined): Limits['deadline'] {
   return timeoutMs === undefined ? undefined : { at: Date.now() + timeoutMs, ms: timeoutMs };
 }
 
@@ -114,64 +146,77 @@ function redirected(hop: Hop, status: number, target: URL): Hop {
   return { method: asGet ? 'GET' : hop.method, url: target, headers, body: asGet ? undefined : hop.body };
 }
 
-interface Limits {
-  connectMs: number;
-  deadline: { at: number; ms: number } | undefined;
-}
-
-function exchange(hop: Hop, limits: Limits): Promise<HttpResponse> {
+/**
+ * Sends one request; resolves once the answer's headers are in. The agent is
+ * destroyed when the body ends or fails. The connection time-out covers name
+ * lookup, the TCP connection and the TLS handshake; the deadline, when there
+ * is one, the whole exchange, body included.
+ */
+function exchange(hop: Hop, limits: Limits): Promise<{ head: StreamHead; body: StreamBody }> {
   const secure = hop.url.protocol === 'https:';
   if (!secure && hop.url.protocol !== 'http:') return Promise.reject(new HttpFailure('refused', `unsupported protocol ${hop.url.protocol}`));
   const agent = secure ? new HttpsAgent({ keepAlive: false }) : new HttpAgent({ keepAlive: false });
   const headers: OutgoingHttpHeaders = { ...hop.headers };
   if (hop.body !== undefined || hop.method === 'POST') headers['content-length'] = hop.body?.length ?? 0;
 
-  return new Promise<HttpResponse>((resolve, reject) => {
-    let settled = false;
-    const timers: NodeJS.Timeout[] = [];
-    const settle = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      for (const timer of timers) clearTimeout(timer);
-      agent.destroy();
-      outcome();
-    };
-    let answering = false;
-    // Once the answer has begun, a broken connection means a body cut short.
-    const fail = (error: Error) =>
-      settle(() => reject(error instanceof HttpFailure ? error : new HttpFailure(answering ? 'incomplete' : 'unreachable', error.message, { cause: error })));
-
+  return new Promise((resolve, reject) => {
     const request = (secure ? httpsRequest : httpRequest)(hop.url, { method: hop.method, headers, agent });
     const giveUp = (message: string) => request.destroy(new HttpFailure('timeout', message));
-    // The connection time-out covers name lookup, the TCP connection and the TLS handshake, not the answer.
     const connectTimer = setTimeout(() => giveUp(`connection not established within ${limits.connectMs} ms`), limits.connectMs);
-    timers.push(connectTimer);
-    if (limits.deadline !== undefined) {
-      const { at, ms } = limits.deadline;
-      timers.push(setTimeout(() => giveUp(`no complete answer within ${ms} ms`), Math.max(0, at - Date.now())));
-    }
+    const deadline = limits.deadline;
+    const deadlineTimer =
+      deadline === undefined ? undefined : setTimeout(() => giveUp(`no complete answer within ${deadline.ms} ms`), Math.max(0, deadline.at - Date.now()));
+    const stopTimers = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(deadlineTimer);
+    };
+    const fail = (error: Error) => {
+      stopTimers();
+      agent.destroy();
+      reject(error instanceof HttpFailure ? error : new HttpFailure('unreachable', error.message, { cause: error }));
+    };
     request.once('socket', (socket) => socket.once(secure ? 'secureConnect' : 'connect', () => clearTimeout(connectTimer)));
     request.once('error', fail);
     request.once('response', (response: IncomingMessage) => {
-      answering = true;
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      const endedEarly = (cause?: Error) =>
-        fail(cause instanceof HttpFailure ? cause : new HttpFailure('incomplete', 'the response ended early', { cause }));
-      response.once('error', (error) => (response.complete ? fail(error) : endedEarly(error)));
-      response.once('end', () => {
-        if (!response.complete) return endedEarly();
-        settle(() => resolve(toResponse(hop.url, response, Buffer.concat(chunks))));
-      });
-      response.once('close', () => {
-        if (!response.complete) endedEarly(request.errored ?? undefined);
-      });
+      clearTimeout(connectTimer);
+      request.off('error', fail);
+      resolve({ head: toHead(hop.url, response), body: streamBody(response, agent, stopTimers) });
     });
     request.end(hop.body === undefined ? undefined : Buffer.from(hop.body.buffer, hop.body.byteOffset, hop.body.byteLength));
   });
 }
 
-function toResponse(url: URL, response: IncomingMessage, body: Buffer): HttpResponse {
+function streamBody(response: IncomingMessage, agent: HttpAgent, done: () => void): StreamBody {
+  response.pause();
+  // An error before the body is read (the connection dropped) is reported by `read`, not thrown unheard.
+  const keep = () => undefined;
+  response.on('error', keep);
+  const release = () => {
+    done();
+    response.off('error', keep);
+    agent.destroy();
+  };
+  return {
+    async read(onChunk) {
+      try {
+        for await (const chunk of response) await onChunk(chunk as Buffer);
+        if (!response.complete) throw new HttpFailure('incomplete', 'the response ended early');
+      } catch (error) {
+        // A deadline that ran out mid-body says so; anything else cut the body short.
+        if (error instanceof HttpFailure) throw error;
+        throw new HttpFailure('incomplete', 'the response ended early', { cause: error });
+      } finally {
+        release();
+      }
+    },
+    abort() {
+      response.destroy();
+      release();
+    },
+  };
+}
+
+function toHead(url: URL, response: IncomingMessage): StreamHead {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers)) {
     if (name !== 'set-cookie' && value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -181,7 +226,5 @@ function toResponse(url: URL, response: IncomingMessage, body: Buffer): HttpResp
     url: url.href,
     headers,
     setCookies: response.headers['set-cookie'] ?? [],
-    // A copy: Node may hand out views into a shared pool.
-    body: new Uint8Array(body),
   };
 }

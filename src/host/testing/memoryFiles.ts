@@ -3,6 +3,8 @@ import type { FileService } from '../contracts.ts';
 /** An in-memory file service for tests: files are texts keyed by path; writes, copies and deletions can be told to fail. */
 export class MemoryFileService implements FileService {
   readonly files = new Map<string, string>();
+  /** What `writeBytes` was given, byte for byte, by path. */
+  readonly bytes = new Map<string, Uint8Array>();
   /** Paths in the order they were written, one entry per write. */
   readonly writes: string[] = [];
   documents = '/data/documents';
@@ -25,8 +27,9 @@ export class MemoryFileService implements FileService {
     return Promise.resolve();
   }
 
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    return this.writeText(path, new TextDecoder().decode(bytes));
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.writeText(path, new TextDecoder().decode(bytes));
+    this.bytes.set(path, new Uint8Array(bytes));
   }
 
   readText(path: string): Promise<string> {

@@ -107,7 +107,8 @@ export function isStringRecord(value: unknown): value is Record<string, string> 
   return isJsonObject(value) && Object.values(value).every((item) => typeof item === 'string');
 }
 
-function tokenOfPage(): string | undefined {
+/** The relay token the server wrote into the page. */
+export function tokenOfPage(): string | undefined {
   return document.querySelector<HTMLMetaElement>(`meta[name="${RELAY_TOKEN_META}"]`)?.content;
 }
 

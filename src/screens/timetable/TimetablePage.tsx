@@ -7,9 +7,11 @@ import { UiSettings } from '../../settings/uiSettings.ts';
 import { useRebuildOn } from '../../kit/useRebuildOn.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import { errorText } from '../../core/errorText.ts';
+import { useAutomaticChecks } from '../../info/useAutomaticChecks.tsx';
 import { hostApp } from '../../host/index.ts';
 import { FLOATING_BAR_CLEARANCE, TabBar } from '../../kit/glass.tsx';
 import { useDialogs } from '../../kit/dialogs.tsx';
+import { usePageAlive } from '../../kit/pageAlive.ts';
 import { usePageStack } from '../../kit/pageStack.tsx';
 import { useSnackBar } from '../../kit/snackBar.ts';
 import { useKitTheme } from '../../kit/themeContext.ts';
@@ -54,10 +56,11 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
   const stack = usePageStack();
   const showSnack = useSnackBar();
   const dialogs = useDialogs();
-  const page = useRef({ stack, showSnack, dialogs });
+  const checks = useAutomaticChecks(usePageAlive());
+  const page = useRef({ stack, showSnack, dialogs, checks });
   useEffect(() => {
-    page.current = { stack, showSnack, dialogs };
-  }, [stack, showSnack, dialogs]);
+    page.current = { stack, showSnack, dialogs, checks };
+  }, [stack, showSnack, dialogs, checks]);
 
   const [controller] = useState(
     () =>
@@ -67,9 +70,8 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
         timer: intervalTimer,
         notifications: PlatformServices.notifications,
         widgets: PlatformServices.widgets,
-        // The announcement and update checks join here once they exist.
-        onFirstLoadChecks: () => undefined,
-        onResumeChecks: () => undefined,
+        onFirstLoadChecks: () => page.current.checks.firstLoad(),
+        onResumeChecks: () => page.current.checks.resume(),
         showMessage: (text) =>
           page.current.showSnack(text, 'failure', {
             bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : STANDARD_TAB_BAR_HEIGHT + SNACK_MARGIN,

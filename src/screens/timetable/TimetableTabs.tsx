@@ -7,6 +7,7 @@ import { KitPage } from '../../kit/KitPage.tsx';
 
 const DownloadsPage = lazy(async () => ({ default: (await import('../DownloadsPage.tsx')).DownloadsPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../../settings/SettingsPage.tsx')).SettingsPage }));
+const AboutPage = lazy(async () => ({ default: (await import('../../info/AboutPage.tsx')).AboutPage }));
 
 const icon = (path: string) => <IonIcon icon={path} />;
 
@@ -49,7 +50,7 @@ export function TimetableTabs({ kind, selected, downloadsSignal, timetable }: Ti
     timetable,
     kind === 'online' ? <DownloadsPage refreshSignal={downloadsSignal} /> : <KitPage title="编辑">{null}</KitPage>,
     <SettingsPage />,
-    <KitPage title="关于">{null}</KitPage>,
+    <AboutPage />,
   ];
   return (
     <div className="timetable-tabs">
