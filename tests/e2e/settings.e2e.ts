@@ -135,6 +135,9 @@ test('a picked background moved on the adjust page is stored in background-area 
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 
   await expect(page.getByText('调整背景（确认后应用）')).toBeVisible();
+  // The back arrow is drawn in white on the black page.
+  await expect(page.locator('.adjust-page ion-back-button')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.locator('.adjust-page ion-back-button')).toBeVisible();
   const preview = page.getByLabel('背景预览');
   await expect(page.getByRole('button', { name: '铺满' })).toBeEnabled();
   const box = (await preview.boundingBox())!;
