@@ -38,7 +38,7 @@ export function PrivacyConsentPage({ onAccepted }: { onAccepted: () => void }) {
       const prefs = await Preferences.instance();
       await prefs.write(PREF.privacyPolicyAcceptedVersion, POLICY_VERSION);
     } catch (error) {
-      AppLog.add('App', `隐私政策同意保存失败：${errorText(error)}`);
+      AppLog.add('App', `隐私政策同意保存失败: ${errorText(error)}`);
       if (alive()) setAccepting(false);
       return;
     }

@@ -1,3 +1,4 @@
+import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { layOver } from '../kit/color.ts';
 import { DEFAULT_SEED } from '../settings/palette.ts';
@@ -16,6 +17,12 @@ const input = (changes: Partial<ThemeInput> = {}): ThemeInput => ({
 
 const system = { light: { primary: 0xff006a60 }, dark: { primary: 0xff53dbc9 } };
 
+/** A colour's hue (degrees), chroma and tone (0 black to 100 white), rounded. */
+function hct(color: number): { hue: number; chroma: number; tone: number } {
+  const { hue, chroma, tone } = Hct.fromInt(color);
+  return { hue: Math.round(hue), chroma: Math.round(chroma), tone: Math.round(tone) };
+}
+
 describe('brightness', () => {
   it.each([
     [0, false, false],
@@ -30,7 +37,9 @@ describe('brightness', () => {
   it('rebuilds with the dark scheme when the system turns dark while following it', () => {
     const light = buildTheme(input({ systemDark: false }));
     const dark = buildTheme(input({ systemDark: true }));
-    expect(dark.colors.background).not.toBe(light.colors.background);
+    // Material 3 tones: a dark primary on a near-white page, a light primary on a near-black one.
+    expect([hct(light.colors.primary).tone, hct(light.colors.background).tone]).toEqual([40, 96]);
+    expect([hct(dark.colors.primary).tone, hct(dark.colors.background).tone]).toEqual([80, 6]);
     expect(dark.colors.veil).toBe(0x99000000);
     expect(light.colors.veil).toBe(0x4d000000);
   });
@@ -40,7 +49,7 @@ describe('pure black', () => {
   it('applies only while the theme is dark', () => {
     const onLightSystem = buildTheme(input({ amoled: true, systemDark: false }));
     expect(onLightSystem.pureBlack).toBe(false);
-    expect(onLightSystem.colors.background).not.toBe(0xff000000);
+    expect(onLightSystem.colors).toEqual(buildTheme(input({ systemDark: false })).colors);
   });
 
   it('turns exactly the six background and surface colours black', () => {
@@ -67,10 +76,18 @@ describe('scheme variant', () => {
     expect(schemeVariant(style)).toBe(variant);
   });
 
-  it('builds the same colours for styles that agree modulo 4, and others for another variant', () => {
-    const expressive = buildTheme(input({ colorStyle: 2 }));
-    expect(buildTheme(input({ colorStyle: 6 })).colors).toEqual(expressive.colors);
-    expect(buildTheme(input({ colorStyle: 3 })).colors.primary).not.toBe(expressive.colors.primary);
+  it('builds the same colours for styles that agree modulo 4', () => {
+    expect(buildTheme(input({ colorStyle: 6 })).colors).toEqual(buildTheme(input({ colorStyle: 2 })).colors);
+  });
+
+  // The default seed 0xFF3F7ADB has hue 265 and chroma 57.
+  it.each([
+    [0, 'tonal spot: the seed hue, moderate chroma', { hue: 265, chroma: 36, tone: 40 }],
+    [1, 'vibrant: the seed hue, strong chroma', { hue: 266, chroma: 59, tone: 40 }],
+    [2, 'expressive: the hue turned by 240 degrees', { hue: 145, chroma: 40, tone: 40 }],
+    [3, 'neutral: the seed hue, almost grey', { hue: 267, chroma: 12, tone: 40 }],
+  ])('colour style %i, %s', (colorStyle, _, primary) => {
+    expect(hct(buildTheme(input({ colorStyle, themeMode: 1 })).colors.primary)).toEqual(primary);
   });
 });
 
@@ -90,8 +107,10 @@ describe('seed colour', () => {
   });
 
   it('derives a light and a dark system scheme from a single accent colour', () => {
+    // 0xFF2196F3 has hue 254.
     const schemes = schemesFromAccent(0xff2196f3);
-    expect(schemes.light?.primary).not.toBe(schemes.dark?.primary);
+    expect(hct(schemes.light!.primary)).toEqual({ hue: 254, chroma: 36, tone: 40 });
+    expect(hct(schemes.dark!.primary)).toEqual({ hue: 253, chroma: 36, tone: 80 });
   });
 });
 
@@ -103,9 +122,12 @@ describe('kit colour set', () => {
     expect(colors.disabledPrimary).toBe(layOver(colors.primary, 0.5, colors.background));
   });
 
-  it('gives the toolkit a scheme seeded by the kit primary over the kit background', () => {
-    const theme = buildTheme(input({ colorSeed: 0xff009688 }));
-    expect(theme.toolkit.background).toBe(theme.colors.background);
-    expect(theme.toolkit.primary).not.toBe(0);
+  it('gives the toolkit a tonal spot scheme seeded by the kit primary over the kit background', () => {
+    // Expressive turns the hue to 145; the toolkit follows the kit primary, not the seed.
+    for (const themeMode of [1, 2]) {
+      const theme = buildTheme(input({ colorStyle: 2, themeMode }));
+      expect(theme.toolkit.background).toBe(theme.colors.background);
+      expect(hct(theme.toolkit.primary)).toEqual({ hue: 145, chroma: 36, tone: themeMode === 1 ? 40 : 80 });
+    }
   });
 });

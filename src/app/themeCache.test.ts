@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SEED } from '../settings/palette.ts';
 import { buildTheme, type ThemeInput } from './theme.ts';
-import { ThemeCache } from './themeCache.ts';
+import { THEME_RULES_VERSION, ThemeCache } from './themeCache.ts';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -41,6 +41,22 @@ describe('theme cache', () => {
     expect(cache.cached({ ...input, amoled: false })).toBeUndefined();
     await cache.themeFor({ ...input, amoled: false });
     await cache.themeFor({ ...input, amoled: false, colorSeed: 0xff009688 });
+    expect(build).toHaveBeenCalledTimes(3);
+  });
+
+  it('builds again a theme that was stored under earlier colour rules, and never shows it', async () => {
+    const storage = new MemoryStorage();
+    const build = vi.fn(buildTheme);
+    const built = await new ThemeCache(build, storage).themeFor(input);
+    const stored = JSON.parse(storage.getItem('tavlo.theme')!) as typeof built;
+    expect(stored.version).toBe(THEME_RULES_VERSION);
+    for (const version of [undefined, THEME_RULES_VERSION - 1]) {
+      storage.setItem('tavlo.theme', JSON.stringify({ ...stored, version }));
+      const afterUpdate = new ThemeCache(build, storage);
+      expect(afterUpdate.lastBuilt()).toBeUndefined();
+      expect(afterUpdate.cached(input)).toBeUndefined();
+      expect(await afterUpdate.themeFor(input)).toEqual(built);
+    }
     expect(build).toHaveBeenCalledTimes(3);
   });
 

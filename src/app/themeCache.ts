@@ -5,7 +5,15 @@
 import { themeChoice, type AppTheme, type ThemeInput } from './themeRules.ts';
 import { themeVariables, type CssVariables } from './themeCss.ts';
 
+/**
+ * The version of the rules that turn settings into colours (the scheme roles
+ * behind each kit colour, the shades, pure black). Raise it whenever they
+ * change, so that a theme an earlier version stored is built again.
+ */
+export const THEME_RULES_VERSION = 2;
+
 export interface BuiltTheme {
+  version: number;
   key: string;
   theme: AppTheme;
   variables: CssVariables;
@@ -23,8 +31,15 @@ export function themeKey(input: ThemeInput): string {
 
 function isBuiltTheme(value: unknown): value is BuiltTheme {
   if (typeof value !== 'object' || value === null) return false;
-  const { key, theme, variables } = value as Partial<BuiltTheme>;
-  return typeof key === 'string' && typeof theme === 'object' && theme !== null && typeof variables === 'object' && variables !== null;
+  const { version, key, theme, variables } = value as Partial<BuiltTheme>;
+  return (
+    version === THEME_RULES_VERSION &&
+    typeof key === 'string' &&
+    typeof theme === 'object' &&
+    theme !== null &&
+    typeof variables === 'object' &&
+    variables !== null
+  );
 }
 
 export class ThemeCache {
@@ -37,7 +52,7 @@ export class ThemeCache {
     this.last = this.readStored();
   }
 
-  /** The theme built last time, possibly in an earlier run of the app. */
+  /** The theme built last time, possibly in an earlier run of the app with the same colour rules. */
   lastBuilt(): BuiltTheme | undefined {
     return this.last;
   }
@@ -52,7 +67,7 @@ export class ThemeCache {
     const key = themeKey(input);
     if (this.last?.key === key) return this.last;
     const theme = await this.build(input);
-    const built = { key, theme, variables: themeVariables(theme) };
+    const built = { version: THEME_RULES_VERSION, key, theme, variables: themeVariables(theme) };
     this.last = built;
     try {
       this.storage?.setItem(STORAGE_KEY, JSON.stringify(built));

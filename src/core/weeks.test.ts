@@ -81,11 +81,18 @@ describe('a whole year of days', () => {
 });
 
 describe('default periods and day names', () => {
-  it('has twelve periods from 08:00 to 21:45', () => {
+  // Period: start clock, as a student reads it on the timetable of the school.
+  const STARTS: ReadonlyArray<[number, string]> = [
+    [1, '08:00'], [2, '08:55'], [3, '10:00'], [4, '10:55'],
+    [5, '14:00'], [6, '14:55'], [7, '16:00'], [8, '16:55'],
+    [9, '19:00'], [10, '19:55'], [11, '20:50'], [12, '21:45'],
+  ];
+  const minuteOf = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3));
+
+  it('has twelve periods starting at the school\'s times', () => {
     const times = defaultPeriodStartTimes();
-    expect([...times.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect([times.get(1), times.get(5), times.get(9), times.get(12)]).toEqual([480, 840, 1140, 1305]);
-    expect(DEFAULT_PERIOD_START_MINUTES).toHaveLength(12);
+    expect([...times.entries()]).toEqual(STARTS.map(([period, clock]) => [period, minuteOf(clock)]));
+    expect(DEFAULT_PERIOD_START_MINUTES).toEqual([480, 535, 600, 655, 840, 895, 960, 1015, 1140, 1195, 1250, 1305]);
   });
 
   it.each([

@@ -6,11 +6,14 @@ const SNACK_SECONDS = { confirmation: 1, failure: 2, outcome: 3 } as const;
 export type SnackKind = keyof typeof SNACK_SECONDS;
 
 export interface SnackOptions {
-  /** Distance from the bottom edge, e.g. to stay above a floating bar. */
+  /** Distance from the bottom edge (above the safe area), e.g. to stay above a floating bar. */
   bottomMargin?: number;
   /** Distance from each side edge. */
   sideMargin?: number;
 }
+
+/** The gap the toolkit (in its Material mode) leaves below a bottom toast on its own. */
+const TOOLKIT_BOTTOM_GAP = 8;
 
 export type ShowSnack = (message: string, kind: SnackKind, options?: SnackOptions) => void;
 
@@ -20,8 +23,11 @@ export function useSnackBar(): ShowSnack {
   return useCallback(
     (message, kind, options = {}) => {
       const style: Record<string, string> = {};
-      // The toolkit offsets a bottom toast by the safe area, so raising that raises the toast.
-      if (options.bottomMargin !== undefined) style['--ion-safe-area-bottom'] = `${options.bottomMargin}px`;
+      // The toolkit lifts a bottom toast by its own gap plus the safe area, so the margin goes into
+      // the safe area, less that gap, to land the toast exactly that far above the safe area.
+      if (options.bottomMargin !== undefined) {
+        style['--ion-safe-area-bottom'] = `calc(${options.bottomMargin - TOOLKIT_BOTTOM_GAP}px + env(safe-area-inset-bottom, 0px))`;
+      }
       if (options.sideMargin !== undefined) {
         style['--start'] = `${options.sideMargin}px`;
         style['--end'] = `${options.sideMargin}px`;

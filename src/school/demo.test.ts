@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_COURSE_COLOR, occursInWeek } from '../core/course.ts';
+import { occursInWeek } from '../core/course.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { CourseCache } from './courseCache.ts';
@@ -8,12 +8,22 @@ import { DEMO_SEMESTER, demoCourses, enterDemoMode } from './demo.ts';
 const ALL_NAMES = ['高等数学', '大学英语', '数据结构', '体育与健康', '线性代数', '大学物理', '程序设计', '思政'];
 
 describe('demoCourses', () => {
-  it('gives eight courses of weeks 1 to 16 in the default colour, not yet numbered nor tagged', () => {
-    const courses = demoCourses();
-    expect(courses.map((course) => course.name)).toEqual(ALL_NAMES);
-    expect(courses.map((course) => course.colorIndex)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    for (const course of courses) {
-      expect(course).toMatchObject({ id: 0, semester: '', startWeek: 1, endWeek: 16, weekList: '', color: DEFAULT_COURSE_COLOR });
+  it('gives the eight sample courses in their order, with their teachers, rooms, days and periods', () => {
+    expect(demoCourses().map(({ name, teacher, location, day, start, end, weekType, colorIndex }) => [name, teacher, location, day, start, end, weekType, colorIndex])).toEqual([
+      ['高等数学', '张老师', '1号教学楼 101', 1, 1, 2, 0, 0],
+      ['大学英语', '李老师', '2号教学楼 202', 1, 3, 4, 1, 1],
+      ['数据结构', '王老师', '3号教学楼 303', 2, 1, 2, 0, 2],
+      ['体育与健康', '', '东操场', 2, 5, 6, 0, 3],
+      ['线性代数', '赵老师', '1号教学楼 102', 3, 3, 4, 0, 4],
+      ['大学物理', '钱老师', '4号教学楼 404', 4, 1, 2, 2, 5],
+      ['程序设计', '孙老师', '机房 501', 5, 3, 4, 0, 6],
+      ['思政', '周老师', '2号教学楼 203', 3, 5, 6, 0, 7],
+    ]);
+  });
+
+  it('gives courses of weeks 1 to 16 in the default colour, not yet numbered nor tagged', () => {
+    for (const course of demoCourses()) {
+      expect(course).toMatchObject({ id: 0, semester: '', startWeek: 1, endWeek: 16, weekList: '', color: 0xffd35400 });
     }
   });
 

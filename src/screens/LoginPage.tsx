@@ -108,7 +108,7 @@ export function LoginPage(): ReactElement {
   );
 
   useEffect(() => {
-    void startupCheck(view).catch((error: unknown) => AppLog.add('App', `启动检查失败：${errorText(error)}`));
+    void startupCheck(view).catch((error: unknown) => AppLog.add('App', `启动检查失败: ${errorText(error)}`));
   }, [view]);
 
   const offline = () => enterOfflineMode(view, () => dialogs.confirm(OFFLINE_DIALOG));

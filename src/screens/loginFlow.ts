@@ -84,7 +84,7 @@ export async function openDemo(view: LoginView, now: Date): Promise<void> {
   try {
     await enterDemoMode(now);
   } catch (error) {
-    AppLog.add('App', `进入演示模式失败：${errorText(error)}`);
+    AppLog.add('App', `进入演示模式失败: ${errorText(error)}`);
     return;
   }
   if (view.isShown()) view.openMain(new OnlineSource());
@@ -104,6 +104,6 @@ export async function enterOfflineMode(view: LoginView, confirm: () => Promise<b
     const prefs = await Preferences.instance();
     await prefs.write(PREF.offlineModeActive, true);
   } catch (error) {
-    AppLog.add('App', `进入离线模式失败：${errorText(error)}`);
+    AppLog.add('App', `进入离线模式失败: ${errorText(error)}`);
   }
 }

@@ -3,6 +3,7 @@ import { UiSettings } from './uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import defaultWallpaper from '../assets/default_wallpaper.jpg';
 import { useMeasured } from '../kit/measured.ts';
+import { useKitTheme } from '../kit/themeContext.ts';
 import { PlacedPicture, useFileUrl } from './PlacedPicture.tsx';
 import './settings.css';
 
@@ -10,6 +11,8 @@ import './settings.css';
  * The main page's background area: the chosen picture (or the built-in
  * wallpaper), its placement and the veil, under the content. It writes its size
  * to `backgroundAreaSize` whenever it is laid out with an area, for the adjust page.
+ * Pure black leaves out the built-in wallpaper, so the page is black; a picture
+ * the student chose is still drawn.
  */
 export function BackgroundLayer({ children }: { children?: ReactNode }) {
   // The values too, not only their counter: the loader sets them without raising it.
@@ -20,13 +23,15 @@ export function BackgroundLayer({ children }: { children?: ReactNode }) {
     // Nothing before the first layout, while the size is still 0 × 0.
     if (size.width > 0) UiSettings.backgroundAreaSize.value = size;
   }, [size]);
+  const { pureBlack } = useKitTheme();
   const path = backgroundPath.value;
   const fileUrl = useFileUrl(path);
+  const wallpaper = pureBlack ? undefined : defaultWallpaper;
   const { x, y } = backgroundOffset.value;
   return (
     <div ref={area} className="background-layer">
       <PlacedPicture
-        url={path === undefined ? defaultWallpaper : fileUrl}
+        url={path === undefined ? wallpaper : fileUrl}
         fit={path === undefined ? 'cover' : 'fit'}
         area={size}
         transform={{ scale: backgroundScale.value, x, y }}

@@ -38,21 +38,31 @@ describe('fitting the picture', () => {
 
 describe('"铺满"', () => {
   const box = { width: 300, height: 600 };
+  const centre = (rect: Rect) => ({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 });
 
-  it('leaves a picture of the box\'s aspect ratio as it is', () => {
-    expect(fillTransform({ width: 1080, height: 2160 }, box)).toEqual({ scale: 1, x: 0, y: 0 });
+  it.each([
+    ['a large picture', { width: 1080, height: 2160 }],
+    ['a small picture', { width: 30, height: 60 }],
+  ])('leaves %s of the box\'s aspect ratio as it is', (_, image) => {
+    expect(fillTransform(image, box)).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
   it.each([
-    ['a wide picture', { width: 1000, height: 500 }],
-    ['a tall picture', { width: 500, height: 3000 }],
-    ['a small picture', { width: 60, height: 60 }],
-  ])('makes %s cover the box, centred', (_, image) => {
+    ['a wide picture', { width: 1000, height: 500 }, 4],
+    ['a tall picture', { width: 500, height: 3000 }, 3],
+    ['a small square', { width: 60, height: 60 }, 2],
+  ])('zooms %s by %s, about the box centre', (_, image, zoom) => {
     const fill = fillTransform(image, box)!;
+    expect(fill.scale).toBeCloseTo(zoom, 9);
     const shown = mapped(fittedRect(image, box), fill);
-    expect(Math.min(shown.width - box.width, shown.height - box.height)).toBeCloseTo(0, 6);
-    expect(shown.left + shown.width / 2).toBeCloseTo(box.width / 2, 6);
-    expect(shown.top + shown.height / 2).toBeCloseTo(box.height / 2, 6);
+    expect(centre(shown).x).toBeCloseTo(box.width / 2, 6);
+    expect(centre(shown).y).toBeCloseTo(box.height / 2, 6);
+  });
+
+  it('makes a picture larger than the box cover it exactly', () => {
+    const image = { width: 1000, height: 500 };
+    const shown = mapped(fittedRect(image, box), fillTransform(image, box)!);
+    expect([shown.width, shown.height]).toEqual([1200, 600]);
   });
 
   it('is unavailable while a size is unknown', () => {

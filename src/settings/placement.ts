@@ -38,13 +38,18 @@ export function previewBox(area: AreaSize, free: AreaSize): AreaSize {
 }
 
 /**
- * "铺满": zooms the fitted picture about the box centre until it covers the
- * box, so it stays centred; undefined while a size is unknown.
+ * "铺满": the zoom k = max(bw ÷ iw, bh ÷ ih) ÷ min(bw ÷ iw, bh ÷ ih), the ratio
+ * by which the fitted picture must grow to cover the box, taken about the box
+ * centre so that the picture stays centred. A picture smaller than the box is
+ * drawn at its own size and grows by the same ratio, so it need not cover the
+ * box; one with the box's aspect ratio stays as it is. Undefined while a size
+ * is unknown.
  */
 export function fillTransform(image: AreaSize, box: AreaSize): Transform | undefined {
   if (!positive(image) || !positive(box)) return undefined;
-  const fitted = fittedRect(image, box);
-  const zoom = Math.max(box.width / fitted.width, box.height / fitted.height);
+  const across = box.width / image.width;
+  const down = box.height / image.height;
+  const zoom = Math.max(across, down) / Math.min(across, down);
   return { scale: zoom, x: ((1 - zoom) * box.width) / 2, y: ((1 - zoom) * box.height) / 2 };
 }
 

@@ -7,7 +7,7 @@ import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
 import { SchoolBrowser } from '../../sim/school/testClient.ts';
 import { activeWeeks, Course, occursInWeek, type CourseJson } from '../../src/core/course.ts';
 import { parseWeekTimetable } from '../../src/school/timetable.ts';
-import { buildExportText } from '../../src/screens/exportText.ts';
+import { demoExportLines } from '../../src/screens/demoExport.fixture.ts';
 import { CONSENTED, openDemo, requestedWeeks, seedPreferences, setClock, signIn, storedValue, WEEK_PATH, weekPrefix } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
 
@@ -305,11 +305,8 @@ test.describe('demo mode', () => {
   });
 
   test('"查看" shows the export text and "导出" writes it to the documents and offers it as a download', async ({ page }) => {
-    // The app writes China's wall-clock time; this process may run in another zone.
-    const wallClock = new Date(2026, 10, 12, 10, 0);
-    const expected = buildExportText('演示', await storedCourses(page), wallClock).split('\n');
-    expect(expected.slice(0, 5)).toEqual(['Tavlo（演示）', '导出时间：2026-11-12 10:00', '共 8 门课程', '', expected[4]]);
-    expect(expected).toHaveLength(4 + 8 * 6 + 1);
+    // The app writes China's wall-clock time.
+    const expected = demoExportLines('2026-11-12 10:00');
     await openSemester(page, '演示');
 
     await button(page, '查看').click();

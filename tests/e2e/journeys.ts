@@ -2,6 +2,7 @@
 // stored values, the consent page, signing in, demo mode and the week pages
 // the school was asked for.
 import type { Page } from '@playwright/test';
+import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
 import { expect, type TestStack } from './stack.ts';
 
 export type SeedKind = 'int' | 'double' | 'bool' | 'string' | 'stringList' | 'secret';
@@ -100,4 +101,20 @@ export function requestedWeeks(stack: TestStack): number[] {
     .requests()
     .filter((request) => request.path.startsWith(`${WEEK_PATH}?`))
     .map((request) => Number(new URL(request.path, 'http://school.invalid').searchParams.get('zc')));
+}
+
+/**
+ * Signs in at `moment` with `seed` stored first, and waits until the main page
+ * has downloaded its week and refreshed it silently once.
+ */
+export async function openSignedIn(page: Page, stack: TestStack, moment: Date, account: Account = SAMPLE_ACCOUNT, seed: Seed = {}): Promise<void> {
+  await setClock(page, stack, moment);
+  await seedPreferences(page, { ...CONSENTED, ...seed });
+  await signIn(page, account);
+  await expect(page.getByRole('grid')).toBeVisible();
+  // Sign-in downloads this week and the next; the page then refreshes the week it shows silently once.
+  await expect.poll(() => {
+    const weeks = requestedWeeks(stack);
+    return weeks.length - new Set(weeks).size;
+  }).toBe(1);
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { toHsl } from '../../src/kit/color.ts';
 import { CONSENTED, openDemo, seedPreferences, storedValue as stored, type Seed } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
@@ -20,6 +21,12 @@ const dialogTitled = (page: Page, title: string) => page.locator('ion-modal', { 
 const rootVariable = (page: Page, name: string) =>
   page.evaluate((variable) => getComputedStyle(document.documentElement).getPropertyValue(variable).trim(), name);
 
+/** The hue (degrees) of a colour the theme wrote as rgba(). */
+function hueOf(css: string): number {
+  const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return toHsl((0xff000000 | (r << 16) | (g << 8) | b) >>> 0).hue;
+}
+
 test('every choice takes effect at once and is still there after a reload', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await startApp(page);
@@ -34,10 +41,11 @@ test('every choice takes effect at once and is still there after a reload', asyn
   await toggle(page, '纯黑（AMOLED）').click();
   await expect(page.locator('html')).toHaveClass(/kit-pure-black/);
 
-  const primaryBefore = await rootVariable(page, '--kit-primary');
+  // The default seed is blue (hue 218); the theme colour picked is teal (hue 174).
+  expect(Math.abs(hueOf(await rootVariable(page, '--kit-primary')) - 218)).toBeLessThan(12);
   await page.getByRole('radio', { name: '#009688' }).click();
   await expect(page.getByRole('radio', { name: '#009688' })).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(() => rootVariable(page, '--kit-primary')).not.toBe(primaryBefore);
+  await expect.poll(async () => Math.abs(hueOf(await rootVariable(page, '--kit-primary')) - 174)).toBeLessThan(12);
 
   await radio(page, 'Vibrant').click();
   await radio(page, '自定义配色').click();
@@ -128,13 +136,17 @@ test('a picked background moved on the adjust page is stored in background-area 
   await page.evaluate(() => {
     window.__tavlo!.UiSettings.backgroundAreaSize.value = { width: 786, height: 1600 };
   });
-  const photo = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 240 } });
+  const photoSize = { width: 390, height: 240 };
+  const photo = await page.screenshot({ clip: { x: 0, y: 0, ...photoSize }, scale: 'css' });
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择背景图片' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 
   await expect(page.getByText('调整背景（确认后应用）')).toBeVisible();
+  // The back arrow is drawn in white on the black page.
+  await expect(page.locator('.adjust-page ion-back-button')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.locator('.adjust-page ion-back-button')).toBeVisible();
   const preview = page.getByLabel('背景预览');
   await expect(page.getByRole('button', { name: '铺满' })).toBeEnabled();
   const box = (await preview.boundingBox())!;
@@ -156,11 +168,13 @@ test('a picked background moved on the adjust page is stored in background-area 
 
   await page.getByRole('button', { name: '调整背景（拖拽/缩放）' }).click();
   await expect(page.getByText('调整背景', { exact: true })).toBeVisible();
+  // The wide photo in the tall box: zoomed by the ratio of the two aspect ratios.
+  const fill = box.height / photoSize.height / (box.width / photoSize.width);
   await page.getByRole('button', { name: '铺满' }).click();
-  await expect(page.getByRole('status', { name: '缩放' })).not.toHaveText('100%');
+  await expect(page.getByRole('status', { name: '缩放' })).toHaveText(`${Math.round(fill * 100)}%`);
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-  expect(await stored(page, 'bg_scale', 'double')).toBeGreaterThan(1);
+  expect(await stored(page, 'bg_scale', 'double')).toBeCloseTo(fill, 2);
 
   await page.getByRole('button', { name: '清除背景' }).click();
   await expect(page.getByRole('button', { name: '选择背景图片' })).toContainText('使用默认壁纸');

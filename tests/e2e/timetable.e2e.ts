@@ -7,8 +7,8 @@ import { occursInWeek } from '../../src/core/course.ts';
 import { cssColor } from '../../src/kit/color.ts';
 import { demoCourses } from '../../src/school/demo.ts';
 import { DEFAULT_COURSE_PALETTE } from '../../src/settings/palette.ts';
-import { CONSENTED, loginButton, openDemo, requestedWeeks, seedPreferences, setClock, signIn, weekPrefix, type Account } from './journeys.ts';
-import { expect, test, type TestStack } from './stack.ts';
+import { CONSENTED, loginButton, openDemo, openSignedIn, requestedWeeks, seedPreferences, setClock, weekPrefix, type Account } from './journeys.ts';
+import { expect, test } from './stack.ts';
 
 /** Wednesday of week 3, before the second class of the day. */
 const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
@@ -63,18 +63,6 @@ function shownGrid(page: Page): Promise<string[][]> {
     .evaluateAll((rows) =>
       rows.map((row) => [...row.querySelectorAll<HTMLElement>('[role=gridcell]')].map((c) => c.innerText.split('\n')[0] ?? '')),
     );
-}
-
-async function openSignedIn(page: Page, stack: TestStack, moment: Date, account: Account = SAMPLE_ACCOUNT): Promise<void> {
-  await setClock(page, stack, moment);
-  await seedPreferences(page, CONSENTED);
-  await signIn(page, account);
-  await expect(grid(page)).toBeVisible();
-  // Sign-in downloads this week (and the next); the page then refreshes this week silently once.
-  await expect.poll(() => {
-    const weeks = requestedWeeks(stack);
-    return weeks.filter((week) => week === weeks[0]).length;
-  }).toBe(2);
 }
 
 const borderWidth = (locator: Locator) => locator.getByRole('button').evaluate((element) => getComputedStyle(element).borderTopWidth);
@@ -165,8 +153,14 @@ test.describe('week navigation', () => {
     await expect(snack).toBeVisible();
     await expect(weekTitle(page)).toHaveText('第 5 周');
     await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
-    // Above the floating bar, 48 from the sides; gone after two seconds.
-    expect(await snack.evaluate((toast) => ['--ion-safe-area-bottom', '--start'].map((name) => toast.style.getPropertyValue(name)))).toEqual(['96px', '48px']);
+    // 96 above the bottom, clear of the floating bar, and 48 from the sides; gone after two seconds.
+    const wrapper = snack.locator('.toast-wrapper');
+    const margins = async () => {
+      const box = (await wrapper.boundingBox())!;
+      const viewport = page.viewportSize()!;
+      return { bottom: Math.round(viewport.height - box.y - box.height), left: Math.round(box.x), right: Math.round(viewport.width - box.x - box.width) };
+    };
+    await expect.poll(margins).toEqual({ bottom: 96, left: 48, right: 48 });
     await expect(snack).toHaveCount(0, { timeout: 4_000 });
   });
 
@@ -189,7 +183,7 @@ test.describe('week navigation', () => {
     });
   }
 
-  test('without the floating bar "加载失败" stands clear above the standard tab bar', async ({ page, stack }) => {
+  test('without the floating bar "加载失败" stands 24 above the standard tab bar', async ({ page, stack }) => {
     await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
     await page.evaluate(() => {
       window.__tavlo!.UiSettings.floatingBottomBar.value = false;
@@ -204,9 +198,9 @@ test.describe('week navigation', () => {
     const barTop = (await bar.boundingBox())!.y;
     const gapAboveBar = async () => {
       const box = (await message.boundingBox())!;
-      return barTop - (box.y + box.height);
+      return Math.round(barTop - (box.y + box.height));
     };
-    await expect.poll(gapAboveBar).toBeGreaterThanOrEqual(24);
+    await expect.poll(gapAboveBar).toBe(24);
   });
 
   test('the downloads tab reads its data again each time it is shown; the other tabs keep their state', async ({ page, stack }) => {
@@ -237,10 +231,13 @@ test.describe('week navigation', () => {
     test(title, async ({ page, stack }) => {
       await openSignedIn(page, stack, moment);
       await expect(weekTitle(page)).toHaveText(endTitle);
-      await beyond(page).click();
+      await expect(beyond(page)).toBeDisabled(); // looks disabled, yet takes the press
+      await expect(beyond(page)).toHaveCSS('opacity', '0.38');
+      await beyond(page).click({ force: true });
       await expect(weekTitle(page)).toHaveText(endTitle);
       await back(page).click(); // one step from the end: the press beyond it went nowhere
       await expect(weekTitle(page)).toHaveText(neighbourTitle);
+      await expect(beyond(page)).toBeEnabled();
       expect(requestedWeeks(stack).filter((week) => week === 0 || week === 21)).toEqual([]);
     });
   }

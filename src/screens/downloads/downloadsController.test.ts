@@ -6,7 +6,7 @@ import { CourseCache } from '../../school/courseCache.ts';
 import { enterDemoMode } from '../../school/demo.ts';
 import type { SessionInfo } from '../../school/discovery.ts';
 import { SchoolError } from '../../school/login.ts';
-import { buildExportText } from '../exportText.ts';
+import { demoExportLines } from '../demoExport.fixture.ts';
 import { DownloadsController, type Confirmation, type InfoDialog } from './downloadsController.ts';
 import { MemoryFileService } from '../../host/testing/memoryFiles.ts';
 
@@ -331,7 +331,7 @@ describe('viewing and exporting', () => {
   it('shows the export text of the semester in a dialog', async () => {
     const { controller, dialogs } = await detailOf('演示');
     await controller.viewSelected();
-    expect(dialogs).toEqual([{ title: '演示', text: buildExportText('演示', await cache.coursesOfSemester('演示'), NOW), closeLabel: '知道了' }]);
+    expect(dialogs).toEqual([{ title: '演示', text: demoExportLines('2026-12-19 09:30').join('\n'), closeLabel: '知道了' }]);
   });
 
   it('writes Tavlo_演示.txt and names the file', async () => {

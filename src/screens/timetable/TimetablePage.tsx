@@ -113,6 +113,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
         subtitle={source.subtitle()}
         displayedWeek={state.displayedWeek}
         currentWeek={state.currentWeek}
+        maxWeek={source.maxWeek}
         onExit={() => run(controller.exit())}
         onNavigate={(delta) => run(controller.navigate(delta))}
       />

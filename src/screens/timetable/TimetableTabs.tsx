@@ -1,8 +1,9 @@
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, cloudDoneOutline, createOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
+import { calendarOutline, createOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import type { TabItem } from '../../kit/glass.tsx';
+import { DownloadDoneIcon } from '../../kit/icons.tsx';
 import { KitPage } from '../../kit/KitPage.tsx';
 
 const DownloadsPage = lazy(async () => ({ default: (await import('../DownloadsPage.tsx')).DownloadsPage }));
@@ -15,7 +16,7 @@ const icon = (path: string) => <IonIcon icon={path} />;
 export function timetableTabs(kind: TimetableSource['kind']): TabItem[] {
   return [
     { label: '课表', icon: icon(calendarOutline) },
-    kind === 'online' ? { label: '已下载', icon: icon(cloudDoneOutline) } : { label: '编辑', icon: icon(createOutline) },
+    kind === 'online' ? { label: '已下载', icon: <DownloadDoneIcon size={24} /> } : { label: '编辑', icon: icon(createOutline) },
     { label: '设置', icon: icon(settingsOutline) },
     { label: '关于', icon: icon(informationCircleOutline) },
   ];

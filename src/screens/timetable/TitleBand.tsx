@@ -3,11 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import logoUrl from '../../assets/logo.png';
 import { weekTitle } from '../../core/labels.ts';
+import { canStep } from './grid.ts';
 
 interface TitleBandProps {
   subtitle: string;
   displayedWeek: number;
   currentWeek: number;
+  maxWeek: number;
   onExit: () => void;
   onNavigate: (delta: -1 | 1) => void;
 }
@@ -27,7 +29,9 @@ function Logo() {
 }
 
 /** The band in the primary colour: logo, title, semester, exit, and the week with its two buttons. */
-export function TitleBand({ subtitle, displayedWeek, currentWeek, onExit, onNavigate }: TitleBandProps) {
+export function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExit, onNavigate }: TitleBandProps) {
+  // A button with no week to go to looks disabled; pressing it still does nothing, as ever.
+  const endOf = (delta: -1 | 1) => (canStep(displayedWeek, delta, maxWeek) ? undefined : true);
   return (
     <header className="title-band">
       <div className="title-line">
@@ -41,13 +45,13 @@ export function TitleBand({ subtitle, displayedWeek, currentWeek, onExit, onNavi
         </button>
       </div>
       <div className="title-weeks">
-        <button type="button" className="week-button" onClick={() => onNavigate(-1)}>
+        <button type="button" className="week-button" aria-disabled={endOf(-1)} onClick={() => onNavigate(-1)}>
           ◀ 上一周
         </button>
         <h2 className="week-title" aria-live="polite">
           {weekTitle(displayedWeek, displayedWeek === currentWeek)}
         </h2>
-        <button type="button" className="week-button" onClick={() => onNavigate(1)}>
+        <button type="button" className="week-button" aria-disabled={endOf(1)} onClick={() => onNavigate(1)}>
           下一周 ▶
         </button>
       </div>

@@ -2,7 +2,17 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import type { FocusCourse } from '../../core/focus.ts';
 import { CourseCell, EmptyCell } from './CourseCell.tsx';
-import { cellCourse, courseColor, dayHeaders, isFocusCell, type DaysShown } from './grid.ts';
+import {
+  cellCourse,
+  courseColor,
+  dayHeaders,
+  focusCellKey,
+  HEADER_ROW_HEIGHT,
+  isFocusCell,
+  PERIOD_COLUMN_WIDTH,
+  revealScroll,
+  type DaysShown,
+} from './grid.ts';
 
 /** Room after the last row so that it scrolls clear of the floating bar. */
 const FLOATING_BAR_GRID_CLEARANCE = 110;
@@ -34,10 +44,37 @@ function useSidewaysScroll(scrollX: RefObject<number>, days: DaysShown) {
   return { scroller, onScroll };
 }
 
-/** The week as days by periods: a header of dates, then one 120-high row per period row. */
+/**
+ * Scrolls the focus cell into view whenever the next class moves to another
+ * cell of the displayed week, as when the grid follows it into next week on a
+ * Sunday evening. Between such moves the student's own scrolling stays.
+ */
+function useRevealFocus(scroller: RefObject<HTMLDivElement | null>, focusKey: string | undefined) {
+  const revealed = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (focusKey === revealed.current) return;
+    revealed.current = focusKey;
+    const view = scroller.current;
+    const cell = view?.querySelector<HTMLElement>('.course-cell-focus');
+    if (focusKey === undefined || view === null || view === undefined || cell === null || cell === undefined) return;
+    const viewBox = view.getBoundingClientRect();
+    const cellBox = cell.getBoundingClientRect();
+    const left = cellBox.left - viewBox.left + view.scrollLeft;
+    const top = cellBox.top - viewBox.top + view.scrollTop;
+    view.scrollLeft = revealScroll(view.scrollLeft, view.clientWidth, PERIOD_COLUMN_WIDTH, left, cellBox.width);
+    view.scrollTop = revealScroll(view.scrollTop, view.clientHeight, HEADER_ROW_HEIGHT, top, cellBox.height);
+  }, [scroller, focusKey]);
+}
+
+/**
+ * The week as days by periods: a header of dates, then one 120-high row per
+ * period row. The header row and the period column stay in place while the
+ * days scroll under them.
+ */
 export function WeekGrid(props: WeekGridProps) {
   const { semesterStart, displayedWeek, days, todayColumn, rows, courses, focus, palette, floatingBar, scrollX, onOpen } = props;
   const { scroller, onScroll } = useSidewaysScroll(scrollX, days);
+  useRevealFocus(scroller, focusCellKey(focus, displayedWeek));
   const headers = dayHeaders(semesterStart, displayedWeek, days);
   return (
     <div ref={scroller} className={`week-grid week-grid-${days}`} onScroll={onScroll}>

@@ -3,15 +3,18 @@ import { Course, type PeriodRow, type WeekCourse } from '../../core/course.ts';
 import type { FocusCourse } from '../../core/focus.ts';
 import { bigSectionRows, periodSlotRow } from '../../core/labels.ts';
 import {
+  canStep,
   cellCourse,
   courseColor,
   courseDetail,
   dayHeaders,
   daysShown,
+  focusCellKey,
   initialScrollX,
   isFocusCell,
   locationLines,
   nextClassCard,
+  revealScroll,
   teacherLines,
   todayColumn,
 } from './grid.ts';
@@ -73,6 +76,44 @@ describe('isFocusCell', () => {
     ['no focus', undefined, 4, row(2), 3, false],
   ])('%s', (_, next, week, r, day, expected) => {
     expect(isFocusCell(next, week, r, day)).toBe(expected);
+  });
+});
+
+describe('bringing the focus cell into view', () => {
+  const focus: FocusCourse = { course: course({ day: 1, startSlot: 1, endSlot: 2 }), week: 4, startTime: START };
+
+  it('moves only when the next class moves to another cell of the displayed week', () => {
+    expect(focusCellKey(focus, 4)).toBe(focusCellKey({ ...focus, startTime: local(2026, 9, 28, 8) }, 4));
+    expect(focusCellKey(focus, 4)).not.toBe(focusCellKey({ ...focus, course: course({ day: 2 }) }, 4));
+    expect(focusCellKey(focus, 3)).toBeUndefined();
+    expect(focusCellKey(undefined, 4)).toBeUndefined();
+  });
+
+  // A 393-wide view with the 48-wide period column pinned at its left, over a sheet of 552.
+  it.each([
+    ['Monday, from the right end', 159, 50, 2],
+    ['Sunday, from the left end', 0, 482, 157],
+    ['a day already in view', 100, 194, 100],
+    ['a day half under the pinned column', 100, 122, 74],
+  ])('%s', (_, scroll, cellStart, expected) => {
+    expect(revealScroll(scroll, 393, 48, cellStart, 68)).toBe(expected);
+  });
+
+  it('shows the start of a cell larger than the view', () => {
+    expect(revealScroll(0, 300, 56, 400, 400)).toBe(344);
+  });
+});
+
+describe('the week buttons', () => {
+  it.each([
+    [1, -1, 20, false],
+    [2, -1, 20, true],
+    [20, 1, 20, false],
+    [19, 1, 20, true],
+    [23, -1, 20, true],
+    [23, 1, 20, false],
+  ] as const)('from week %i by %i of %i weeks: %s', (week, delta, maxWeek, expected) => {
+    expect(canStep(week, delta, maxWeek)).toBe(expected);
   });
 });
 

@@ -9,6 +9,9 @@ import { dateOf, dayName } from '../../core/weeks.ts';
 
 /** Width of one day column when all seven days are shown (the grid then scrolls sideways). */
 const DAY_COLUMN_WIDTH = 72;
+/** The period column and the header row, which stay in place while the grid scrolls. */
+export const PERIOD_COLUMN_WIDTH = 48;
+export const HEADER_ROW_HEIGHT = 56;
 
 export type DaysShown = 5 | 7;
 
@@ -69,6 +72,31 @@ export function isFocusCell(focus: FocusCourse | undefined, displayedWeek: numbe
     focus.course.day === day &&
     row.periods.includes(focus.course.startSlot)
   );
+}
+
+/** Identifies the focus cell while it lies in the displayed week; undefined otherwise. */
+export function focusCellKey(focus: FocusCourse | undefined, displayedWeek: number): string | undefined {
+  if (focus === undefined || focus.week !== displayedWeek) return undefined;
+  return `${focus.week}:${focus.course.day}:${focus.course.startSlot}`;
+}
+
+/**
+ * The scroll position along one axis that brings an item into view with the
+ * least movement, where the first `pinned` pixels of the view are covered by
+ * the header that stays in place. Positions are in the scrolled content.
+ */
+export function revealScroll(scroll: number, view: number, pinned: number, itemStart: number, itemSize: number): number {
+  if (itemStart < scroll + pinned) return Math.max(0, itemStart - pinned);
+  if (itemStart + itemSize > scroll + view) return Math.min(itemStart - pinned, itemStart + itemSize - view);
+  return scroll;
+}
+
+/**
+ * Whether a week button has a week to go to: back from week 1 and forward from
+ * the last week there is none (back from beyond the last week goes to it).
+ */
+export function canStep(displayedWeek: number, delta: -1 | 1, maxWeek: number): boolean {
+  return delta < 0 ? Math.min(displayedWeek - 1, maxWeek) >= 1 : displayedWeek + 1 <= maxWeek;
 }
 
 /** The palette entry the course refers to, or its own colour when the index is outside the palette. */

@@ -1,0 +1,95 @@
+// How the main page looks to a student: readable in every theme over the
+// default wallpaper, buttons large enough for a thumb, and a grid that keeps
+// its bearings while it scrolls.
+import type { Page } from '@playwright/test';
+import { textContrasts, type TextContrast } from './contrast.ts';
+import { openSignedIn, type Seed } from './journeys.ts';
+import { expect, test } from './stack.ts';
+
+/** Wednesday of week 3, before the second class of the day. */
+const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
+
+const scroller = (page: Page) => page.locator('.week-grid');
+
+const THEMES: Array<[string, Seed]> = [
+  ['light', { theme_mode: { kind: 'int', value: 1 } }],
+  ['dark', { theme_mode: { kind: 'int', value: 2 } }],
+  ['pure black', { theme_mode: { kind: 'int', value: 2 }, theme_amoled: { kind: 'bool', value: true } }],
+];
+
+/** Texts drawn over others: what lies under them is not visible and not measured. */
+const COVERS = ['nav.kit-tab-bar', '.grid-header', '.row-header'];
+
+/** The lowest contrast of each text of the band, the next-class card and the grid, at both ends of the grid's sideways scroll. */
+async function mainPageContrasts(page: Page): Promise<TextContrast[]> {
+  const measured: TextContrast[] = [];
+  for (const end of ['left', 'right'] as const) {
+    await scroller(page).evaluate((view, side) => {
+      view.scrollLeft = side === 'left' ? 0 : view.scrollWidth;
+    }, end);
+    for (const scope of ['.title-band', '.next-class', '.week-grid']) measured.push(...(await textContrasts(page, scope, COVERS)));
+  }
+  return measured;
+}
+
+for (const [theme, seed] of THEMES) {
+  test(`every text of the main page is readable in the ${theme} theme`, async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3, undefined, seed);
+    await expect(page.getByRole('region', { name: '下一节课' })).toBeVisible();
+    const contrasts = await mainPageContrasts(page);
+    const texts = new Set(contrasts.map((entry) => entry.text));
+    // The band, the card and the cells of both ends of the week were all measured.
+    for (const text of ['Tavlo', '退出', '◀ 上一周', '第 3 周（本周）', '下一节 · 高等数学A（上）', '周三 第3-4节 · 本周', '周一', '周日', '第一大节\n1-2节', '钱进', '教1-201']) {
+      expect(texts).toContain(text);
+    }
+    const unreadable = contrasts.filter((entry) => entry.ratio < 4.5);
+    expect(unreadable).toEqual([]);
+  });
+}
+
+test('"◀ 上一周", "下一周 ▶" and "退出" take a press anywhere in at least 48 x 48', async ({ page, stack }) => {
+  await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+  for (const name of ['◀ 上一周', '下一周 ▶', '退出']) {
+    // How far the area that answers a press reaches through the button's middle, across and down, by probing every pixel.
+    const reach = await page.getByRole('button', { name }).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const hits = (points: Array<[number, number]>) => points.filter(([px, py]) => document.elementFromPoint(px, py)?.closest('button') === button).length;
+      const span = Array.from({ length: 121 }, (_, i) => i - 60);
+      return { across: hits(span.map((d) => [x + d, y])), down: hits(span.map((d) => [x, y + d])) };
+    });
+    expect([name, reach.across >= 48, reach.down >= 48]).toEqual([name, true, true]);
+  }
+});
+
+test.describe('the seven-day grid', () => {
+  const SUNDAY_EVENING = new Date('2026-09-27T19:00:00+08:00');
+  const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+  test('on Sunday evening it opens on next week with Monday\'s class in view', async ({ page, stack }) => {
+    await openSignedIn(page, stack, SUNDAY_EVENING);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('第 4 周');
+    await expect(page.getByRole('region', { name: '下一节课' })).toContainText('周一 第1-2节 · 第4周');
+    const view = await box(page, '.week-grid');
+    await expect.poll(async () => (await box(page, '.course-cell-focus')).x).toBeGreaterThanOrEqual(view.x + 48);
+    const focus = await box(page, '.course-cell-focus');
+    expect(focus.x + focus.width).toBeLessThanOrEqual(view.x + view.width);
+    await expect(page.locator('.course-cell-focus')).toContainText('高等数学A（上）');
+  });
+
+  test('keeps the period column and the day row in place while it scrolls', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    const view = await box(page, '.week-grid');
+    await scroller(page).evaluate((element) => element.scrollTo({ left: element.scrollWidth, top: 150 }));
+    await expect.poll(() => scroller(page).evaluate((element) => [element.scrollLeft > 0, element.scrollTop])).toEqual([true, 150]);
+    const periods = page.getByRole('rowheader');
+    const firstVisible = periods.nth(1);
+    expect(Math.round((await firstVisible.boundingBox())!.x)).toBe(Math.round(view.x));
+    await expect(firstVisible).toHaveText('第二大节\n3-4节', { useInnerText: true });
+    const header = await box(page, '.grid-header');
+    expect(Math.round(header.y)).toBe(Math.round(view.y));
+    // The days scroll under the column: Sunday is in view, Monday has gone under it.
+    const monday = await box(page, '[role=columnheader]:nth-child(2)');
+    expect(monday.x + monday.width).toBeLessThanOrEqual(view.x + 48);
+  });
+});
