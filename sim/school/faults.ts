@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'node:http';
 import { FaultTable, isFault, withInvalidUtf8, type Fault } from '../faults.ts';
 
-const FAULT_KINDS = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500', 'noScodeOnce', 'redirectLoop'] as const;
+const FAULT_KINDS = ['delay', 'reset', 'truncate', 'invalidUtf8', 'status500', 'noScodeOnce', 'redirectLoop', 'reissueSession'] as const;
 
 export type SchoolFaultKind = (typeof FAULT_KINDS)[number];
 

@@ -145,6 +145,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
         contentType: headers['content-type'] ?? '',
         body,
         dropLoginParameters: () => faults.take(target, ['noScodeOnce']) !== undefined,
+        reissueSession: () => faults.take(target, ['reissueSession']) !== undefined,
       });
     deliver(response, answer, fault);
   }

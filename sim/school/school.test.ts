@@ -137,6 +137,22 @@ describe('sign in', () => {
     expect([stranger.status, stranger.text.includes(STALE_LOGIN_PAGE)]).toEqual([200, true]);
   });
 
+  it('can answer the sign-in with a new session cookie and sign the old one out', async () => {
+    sim.control.setFault('/jsxsd/xk/LoginToXk', { kind: 'reissueSession' });
+    const browser = new SchoolBrowser(sim.baseUrl);
+    await browser.loginParameters();
+    const before = browser.cookies.get('JSESSIONID');
+    const answer = await browser.login(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password);
+    expect(answer.status).toBe(302);
+    expect(answer.setCookies).toEqual([expect.stringMatching(/^JSESSIONID=[0-9A-F]{32}; Path=\/jsxsd/)]);
+    expect(browser.cookies.get('JSESSIONID')).not.toBe(before);
+    expect((await browser.get(MAIN)).text).toContain(`欢迎您，${SAMPLE_ACCOUNT.name}`);
+
+    const stale = new SchoolBrowser(sim.baseUrl);
+    stale.cookies.set('JSESSIONID', before ?? '');
+    expect((await stale.get(MAIN)).text).not.toContain('kbjcmsid');
+  });
+
   it('a failed attempt signs out whoever was signed in', async () => {
     const browser = await signedIn();
     await browser.login(SAMPLE_ACCOUNT.username, 'wrong');

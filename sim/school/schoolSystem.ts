@@ -25,6 +25,8 @@ export interface SchoolRequest {
   body: string;
   /** Asked when a login page is drawn: true serves it without its parameters. */
   dropLoginParameters: () => boolean;
+  /** Asked on a successful sign-in: true answers it with a new session cookie, as some servers do. */
+  reissueSession: () => boolean;
 }
 
 export interface SchoolSystemOptions {
@@ -112,8 +114,11 @@ export class SchoolSystem {
         form.get('userAccount') === candidate.username,
     );
     if (account === undefined) return this.loginAnswer(session, request, WRONG_CREDENTIALS);
-    session.username = account.username;
-    return redirect(`${MAIN_PATH}?t1=1`);
+    const signedIn = request.reissueSession() ? this.sessions.create() : session;
+    signedIn.username = account.username;
+    const answer = redirect(`${MAIN_PATH}?t1=1`);
+    if (signedIn !== session) answer.headers.push(['Set-Cookie', `JSESSIONID=${signedIn.id}; Path=/jsxsd; HttpOnly`]);
+    return answer;
   }
 
   private mainPage(account: SchoolAccount): string {
