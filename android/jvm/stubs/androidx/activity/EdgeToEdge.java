@@ -1,5 +1,5 @@
 package androidx.activity;
 
 public final class EdgeToEdge {
-    public static void enable(android.app.Activity activity) {}
+    public static void enable(androidx.activity.ComponentActivity activity) {}
 }
