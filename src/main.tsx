@@ -7,7 +7,7 @@ import { installTestHooks } from './app/testHooks.ts';
 import { UiSettings } from './app/uiSettings.ts';
 import { config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
-import { createHostServices, hostApp, hostHttpTransport } from './host/index.ts';
+import { createHostServices, hostApp, hostDynamicColors, hostHttpTransport } from './host/index.ts';
 import { hostStores } from './host/storage.ts';
 import { configureSchoolConnection } from './school/http.ts';
 import { configureUsageReport } from './school/usageReport.ts';
@@ -25,7 +25,7 @@ function main(): void {
   installTestHooks();
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
-  createRoot(root).render(<RootApp home={() => <LoginPage />} />);
+  createRoot(root).render(<RootApp home={() => <LoginPage />} dynamicColors={hostDynamicColors} />);
 }
 
 main();

@@ -2,6 +2,7 @@ import type { AppHost, FileService, HostServices, HttpTransport } from './contra
 import { nativeAppHost } from './native/appHost.ts';
 import { webAppHost } from './web/appHost.ts';
 import { createNativeFileService } from './native/files.ts';
+import { nativeDynamicColors } from './native/dynamicColors.ts';
 import { nativeHttpTransport } from './native/httpTransport.ts';
 import { isNativePlatform } from './native/platform.ts';
 import { createNativeServices } from './native/services.ts';
@@ -36,4 +37,9 @@ export function hostHttpTransport(): HttpTransport {
 /** The app's lifecycle, closing and clipboard on this platform. */
 export function hostApp(): AppHost {
   return native() ? nativeAppHost : webAppHost;
+}
+
+/** The system's dynamic colours where the host has them (Android 12 and later); none in a browser. */
+export function hostDynamicColors(): ReturnType<typeof nativeDynamicColors> {
+  return native() ? nativeDynamicColors() : Promise.resolve(undefined);
 }

@@ -1,23 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import type { NativeHttpRequest } from './tavloPlugin.ts';
+import type { NativeHttpRequest, NativeHttpResponse } from './tavloPlugin.ts';
 import { createNativeHttpTransport } from './httpTransport.ts';
 
+function fakePlugin(answer: NativeHttpResponse | Error) {
+  const sent: NativeHttpRequest[] = [];
+  const plugin = {
+    httpRequest: (options: NativeHttpRequest) => {
+      sent.push(options);
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  return { sent, transport: createNativeHttpTransport(plugin) };
+}
+
+const answer: NativeHttpResponse = {
+  status: 302,
+  url: 'https://school.example/jsxsd/',
+  headers: { 'Content-Type': 'text/html', 'Set-Cookie': 'joined=1, other=2' },
+  setCookies: ['JSESSIONID=old; Path=/jsxsd', 'SERVERID_jsxsd=s1; Path=/jsxsd', 'JSESSIONID=new; Path=/jsxsd'],
+  bodyBase64: '/wDDKA==',
+};
+
 describe('nativeHttpTransport', () => {
-  it('hands the body to the plugin as Base64 and takes the answer in the contract form', async () => {
-    const sent: NativeHttpRequest[] = [];
-    const transport = createNativeHttpTransport({
-      httpRequest: (options) => {
-        sent.push(options);
-        return Promise.resolve({
-          status: 302,
-          url: 'https://school.example/jsxsd/',
-          headers: { 'Content-Type': 'text/html', 'Set-Cookie': 'joined=1, other=2' },
-          setCookies: ['a=1; Path=/', 'b=2'],
-          bodyBase64: '/wDDKA==',
-        });
-      },
-    });
-    const answer = await transport.send({
+  it('hands the body to the plugin as Base64 and takes the answer in the contract form, every Set-Cookie kept', async () => {
+    const { sent, transport } = fakePlugin(answer);
+    const response = await transport.send({
       method: 'POST',
       url: 'https://school.example/jsxsd/xk/LoginToXk',
       headers: { Cookie: 'a=0' },
@@ -27,12 +34,24 @@ describe('nativeHttpTransport', () => {
     expect(sent).toEqual([
       { method: 'POST', url: 'https://school.example/jsxsd/xk/LoginToXk', headers: { Cookie: 'a=0' }, bodyBase64: '/wA=', connectTimeoutMs: 15_000 },
     ]);
-    expect(answer).toEqual({
+    expect(response).toEqual({
       status: 302,
       url: 'https://school.example/jsxsd/',
       headers: { 'content-type': 'text/html' },
-      setCookies: ['a=1; Path=/', 'b=2'],
+      setCookies: ['JSESSIONID=old; Path=/jsxsd', 'SERVERID_jsxsd=s1; Path=/jsxsd', 'JSESSIONID=new; Path=/jsxsd'],
       body: Uint8Array.of(0xff, 0x00, 0xc3, 0x28),
     });
+  });
+
+  it('sends no body and no time-out the caller did not give', async () => {
+    const { sent, transport } = fakePlugin({ ...answer, status: 200, setCookies: [], bodyBase64: '' });
+    const response = await transport.send({ method: 'GET', url: 'https://school.example/jsxsd/', headers: {} });
+    expect(sent).toEqual([{ method: 'GET', url: 'https://school.example/jsxsd/', headers: {} }]);
+    expect([response.setCookies, response.body]).toEqual([[], new Uint8Array()]);
+  });
+
+  it('fails with the host error', async () => {
+    const { transport } = fakePlugin(new Error('too many redirects (more than 5)'));
+    await expect(transport.send({ method: 'GET', url: 'https://school.example/', headers: {} })).rejects.toThrow('too many redirects (more than 5)');
   });
 });
