@@ -1,8 +1,10 @@
-// `npm test`: type check, lint, unit and integration tests, build, browser tests.
-// Ends with one line "N passed, N failed" summing both test runners; a failed
-// type check, lint or build counts as one failure of its own.
+// `npm test`: type check, lint, unit and integration tests, the Android side's
+// JVM checks, build, browser tests. Ends with one line "N passed, N failed"
+// summing the test runners; a failed type check, lint or build counts as one
+// failure of its own.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { runJvmChecks } from './jvmChecks.ts';
 
 interface Tally {
   passed: number;
@@ -58,6 +60,10 @@ const unitOk = run('unit and integration tests', bin('vitest'), [
   '--outputFile.json=test-results/unit.json',
 ]);
 add(vitestTally('test-results/unit.json'), unitOk);
+console.log('\n=== Android: Java compile checks and JVM tests');
+const jvm = await runJvmChecks('test-results/jvm.json');
+total.passed += jvm.passed;
+total.failed += jvm.failed;
 const built = run('build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 add(undefined, built);
 if (built) {

@@ -7,7 +7,7 @@ import { installTestHooks } from './app/testHooks.ts';
 import { UiSettings } from './settings/uiSettings.ts';
 import { config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
-import { createHostServices, hostApp, hostDownloads, hostFiles, hostHttpTransport } from './host/index.ts';
+import { createHostServices, hostApp, hostDownloads, hostDynamicColors, hostFiles, hostHttpTransport } from './host/index.ts';
 import { configureDeveloperServer } from './info/devServer.ts';
 import { hostStores } from './host/storage.ts';
 import { configureSchoolConnection } from './school/http.ts';
@@ -28,7 +28,7 @@ function main(): void {
   if (import.meta.env.MODE === 'e2e') installTestHooks();
   const root = document.getElementById('root');
   if (root === null) throw new Error('missing #root');
-  createRoot(root).render(<RootApp home={() => <LoginPage />} />);
+  createRoot(root).render(<RootApp home={() => <LoginPage />} dynamicColors={hostDynamicColors} />);
 }
 
 main();

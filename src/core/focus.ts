@@ -52,6 +52,29 @@ export function computeFocus(source: FocusSource, now: Date): FocusCourse | unde
 }
 
 /**
+ * Today's classes in order of their start (the source's order among equal
+ * starts), as the home-screen widgets list them: none after the last week,
+ * and none before the semester, when week 1's weekday still lies ahead.
+ */
+export function todayCourses(source: FocusSource, now: Date): FocusCourse[] {
+  const start = source.semesterStart;
+  const week = weekOfDate(start, now);
+  const day = ((now.getDay() + 6) % 7) + 1;
+  const date = dateOf(start, week, day);
+  const isToday = date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
+  if (week > source.maxWeek || !isToday) return [];
+  const startMinutes = source.periodStartTimes(week);
+  const today: FocusCourse[] = [];
+  for (const course of source.coursesOfWeek(week)) {
+    const minute = startMinutes.get(course.startSlot);
+    if (course.day !== day || minute === undefined) continue;
+    today.push(Object.freeze({ course, week, startTime: startTimeOf(start, week, day, minute) }));
+  }
+  // Array.prototype.sort is stable: equal starts keep the source's order.
+  return today.sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+}
+
+/**
  * Whether two results name the same class for the page: same week, day,
  * first period and course name (two absent results agree). The day matters:
  * a course held at the same periods twice a week moves to another column.

@@ -4,6 +4,7 @@ import { createRelayDownloadTransport, RELAY_DOWNLOAD_PATH } from './web/downloa
 import { nativeAppHost } from './native/appHost.ts';
 import { webAppHost } from './web/appHost.ts';
 import { createNativeFileService } from './native/files.ts';
+import { nativeDynamicColors } from './native/dynamicColors.ts';
 import { nativeHttpTransport } from './native/httpTransport.ts';
 import { isNativePlatform } from './native/platform.ts';
 import { createNativeServices } from './native/services.ts';
@@ -46,4 +47,9 @@ export function hostDownloads(): DownloadTransport {
 /** The app's lifecycle, closing and clipboard on this platform. */
 export function hostApp(): AppHost {
   return native() ? nativeAppHost : webAppHost;
+}
+
+/** The system's dynamic colours where the host has them (Android 12 and later); none in a browser. */
+export function hostDynamicColors(): ReturnType<typeof nativeDynamicColors> {
+  return native() ? nativeDynamicColors() : Promise.resolve(undefined);
 }

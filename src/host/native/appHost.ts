@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import type { AppHost, LifecycleState } from '../contracts.ts';
+import { Tavlo } from './tavloPlugin.ts';
 
 interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
@@ -15,8 +16,9 @@ export const nativeAppHost = {
     };
   },
 
+  /** Ends the app and takes it out of the recent apps. */
   closeApp(): void {
-    void App.exitApp();
+    void Tavlo.closeApp();
   },
 
   routeBackButton(): void {

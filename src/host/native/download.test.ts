@@ -13,22 +13,21 @@ describe('nativeDownloadTransport', () => {
         listener = heard;
         return Promise.resolve({ remove: () => Promise.resolve(void (removed += 1)) });
       },
-      downloadFile: (options) => {
+      downloadPackage: (options) => {
         sent.push(options);
-        listener?.({ id: 'someone-else', received: 1, total: 9 });
-        listener?.({ id: options.id, received: 4, total: 8 });
-        listener?.({ id: options.id, received: 8, total: 8 });
-        return fail ? Promise.reject(new Error('写入失败')) : Promise.resolve({ status: 200, url: options.url, received: 8 });
+        listener?.({ url: 'https://dl.example/other.apk', received: 1, total: 9 });
+        listener?.({ url: options.url, received: 4, total: -1 });
+        listener?.({ url: options.url, received: 8, total: -1 });
+        return fail ? Promise.reject(new Error('the response ended early')) : Promise.resolve({ url: options.url, received: 8, total: -1, path: options.path });
       },
     });
     const progress: [number, number][] = [];
     const request = { url: 'https://dl.example/a.apk', headers: { 'User-Agent': 'TavloUpdater/1.0' }, connectTimeoutMs: 20_000, path: '/cache/a.apk' };
     expect(await transport.download(request, (received, total) => progress.push([received, total]))).toEqual({ status: 200, url: request.url, received: 8 });
-    expect(progress).toEqual([[4, 8], [8, 8]]);
-    expect(sent[0]).toEqual({ ...request, id: expect.any(String) as string });
+    expect(progress).toEqual([[4, -1], [8, -1]]);
+    expect(sent[0]).toEqual(request);
     fail = true;
-    await expect(transport.download(request, () => undefined)).rejects.toThrow('写入失败');
-    expect(sent[1]?.id).not.toBe(sent[0]?.id);
+    await expect(transport.download(request, () => undefined)).rejects.toThrow('ended early');
     expect(removed).toBe(2);
   });
 });

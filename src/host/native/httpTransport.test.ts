@@ -1,39 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import type { NativeHttpRequest } from './tavloPlugin.ts';
+import type { NativeHttpRequest, NativeHttpResponse } from './tavloPlugin.ts';
 import { createNativeHttpTransport } from './httpTransport.ts';
 
+function fakePlugin(answer: NativeHttpResponse | Error) {
+  const sent: NativeHttpRequest[] = [];
+  const plugin = {
+    httpRequest: (options: NativeHttpRequest) => {
+      sent.push(options);
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  return { sent, transport: createNativeHttpTransport(plugin) };
+}
+
+const answer: NativeHttpResponse = {
+  status: 302,
+  url: 'https://school.example/jsxsd/',
+  headers: { 'Content-Type': 'text/html', 'Set-Cookie': 'joined=1, other=2' },
+  setCookies: ['JSESSIONID=old; Path=/jsxsd', 'SERVERID_jsxsd=s1; Path=/jsxsd', 'JSESSIONID=new; Path=/jsxsd'],
+  bodyBase64: '/wDDKA==',
+};
+
 describe('nativeHttpTransport', () => {
-  it('hands the body to the plugin as Base64 and takes the answer in the contract form', async () => {
-    const sent: NativeHttpRequest[] = [];
-    const transport = createNativeHttpTransport({
-      httpRequest: (options) => {
-        sent.push(options);
-        return Promise.resolve({
-          status: 302,
-          url: 'https://school.example/jsxsd/',
-          headers: { 'Content-Type': 'text/html', 'Set-Cookie': 'joined=1, other=2' },
-          setCookies: ['a=1; Path=/', 'b=2'],
-          bodyBase64: '/wDDKA==',
-        });
-      },
-    });
-    const answer = await transport.send({
+  it('hands the body to the plugin as Base64 and takes the answer in the contract form, every Set-Cookie kept', async () => {
+    const { sent, transport } = fakePlugin(answer);
+    const response = await transport.send({
       method: 'POST',
       url: 'https://school.example/jsxsd/xk/LoginToXk',
       headers: { Cookie: 'a=0' },
       body: Uint8Array.of(0xff, 0x00),
       connectTimeoutMs: 15_000,
+      timeoutMs: 30_000,
     });
     expect(sent).toEqual([
-      { method: 'POST', url: 'https://school.example/jsxsd/xk/LoginToXk', headers: { Cookie: 'a=0' }, bodyBase64: '/wA=', connectTimeoutMs: 15_000 },
+      {
+        method: 'POST',
+        url: 'https://school.example/jsxsd/xk/LoginToXk',
+        headers: { Cookie: 'a=0' },
+        bodyBase64: '/wA=',
+        connectTimeoutMs: 15_000,
+        readTimeoutMs: 30_000,
+      },
     ]);
-    expect(answer).toEqual({
+    expect(response).toEqual({
       status: 302,
       url: 'https://school.example/jsxsd/',
       headers: { 'content-type': 'text/html' },
-      setCookies: ['a=1; Path=/', 'b=2'],
+      setCookies: ['JSESSIONID=old; Path=/jsxsd', 'SERVERID_jsxsd=s1; Path=/jsxsd', 'JSESSIONID=new; Path=/jsxsd'],
       body: Uint8Array.of(0xff, 0x00, 0xc3, 0x28),
     });
+  });
+
+  it('sends no body and no time-out the caller did not give', async () => {
+    const { sent, transport } = fakePlugin({ ...answer, status: 200, setCookies: [], bodyBase64: '' });
+    const response = await transport.send({ method: 'GET', url: 'https://school.example/jsxsd/', headers: {} });
+    expect(sent).toEqual([{ method: 'GET', url: 'https://school.example/jsxsd/', headers: {} }]);
+    expect([response.setCookies, response.body]).toEqual([[], new Uint8Array()]);
   });
 
   it.each([
@@ -42,11 +64,9 @@ describe('nativeHttpTransport', () => {
     ['REDIRECTS', 'redirects'],
     ['REFUSED', 'refused'],
     [undefined, 'unreachable'],
-  ])('turns a rejection with code %s into a failure of kind %s', async (code, kind) => {
-    const transport = createNativeHttpTransport({
-      httpRequest: () => Promise.reject(Object.assign(new Error('java.net.SocketTimeoutException'), code === undefined ? {} : { code })),
-    });
-    await expect(transport.send({ method: 'GET', url: 'https://school.example/', headers: {}, timeoutMs: 30_000 })).rejects.toMatchObject({
+  ])('turns a rejection with code %s into a failure of kind %s, the host text kept for the log', async (code, kind) => {
+    const { transport } = fakePlugin(Object.assign(new Error('java.net.SocketTimeoutException'), code === undefined ? {} : { code }));
+    await expect(transport.send({ method: 'GET', url: 'https://school.example/', headers: {} })).rejects.toMatchObject({
       kind,
       message: 'java.net.SocketTimeoutException',
     });

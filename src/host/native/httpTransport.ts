@@ -10,7 +10,8 @@ export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest
       const options: NativeHttpRequest = { method: request.method, url: request.url, headers: request.headers };
       if (request.body !== undefined) options.bodyBase64 = bytesToBase64(request.body);
       if (request.connectTimeoutMs !== undefined) options.connectTimeoutMs = request.connectTimeoutMs;
-      if (request.timeoutMs !== undefined) options.timeoutMs = request.timeoutMs;
+      // The plugin bounds the pauses of an answer, which is what a stalled school shows.
+      if (request.timeoutMs !== undefined) options.readTimeoutMs = request.timeoutMs;
       const answer = await plugin.httpRequest(options).catch((error: unknown) => {
         throw asHttpFailure(error);
       });

@@ -1,36 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import type { NotificationFacility } from '../notifications.ts';
+import { Tavlo, type TavloPlugin } from './tavloPlugin.ts';
+
+type NotificationPlugin = Pick<TavloPlugin, 'createNotificationChannel' | 'showNotification' | 'cancelNotification' | 'requestNotificationPermission'>;
 
 /**
- * Android notifications over Capacitor's local-notifications plugin. A channel
- * created without a sound file gets the default notification sound, which is
- * what the ongoing notification wants.
+ * Android notifications through Tavlo's own plugin: the local-notifications
+ * plugin always alerts only once and shows the time, which the ongoing
+ * notification must not. The small icon "ic_notification" is built into the
+ * app, so preparing needs no call.
  */
-export function createLocalNotificationFacility(): NotificationFacility {
-  let smallIcon: string | undefined;
-
+export function createNativeNotificationFacility(plugin: NotificationPlugin = Tavlo): NotificationFacility {
   return {
-    initialize(defaultIcon) {
-      smallIcon = defaultIcon;
-      return Promise.resolve(Capacitor.isPluginAvailable('LocalNotifications'));
-    },
-    async createChannel(channel) {
-      // Creating a channel again would overwrite its name and description.
-      const { channels } = await LocalNotifications.listChannels();
-      if (channels.some((existing) => existing.id === channel.id)) return;
-      await LocalNotifications.createChannel({ ...channel });
-    },
-    async post(notification) {
-      await LocalNotifications.schedule({ notifications: [{ ...notification, smallIcon }] });
-    },
-    async cancel(id) {
-      await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
-    },
+    initialize: () => Promise.resolve(true),
+    createChannel: (channel) => plugin.createNotificationChannel({ ...channel }),
+    post: ({ id, channelId, title, body }) => plugin.showNotification({ id, channelId, title, body }),
+    cancel: (id) => plugin.cancelNotification({ id }),
     async requestPermission() {
-      const { display } = await LocalNotifications.requestPermissions();
-      if (display === 'granted') return true;
-      return display === 'denied' ? false : undefined;
+      return (await plugin.requestNotificationPermission()).granted;
     },
   };
 }

@@ -6,7 +6,7 @@ import { createNotificationService } from '../notifications.ts';
 import { createUrlOpener } from '../urlOpener.ts';
 import { createFileInputImagePicker } from '../web/imagePicker.ts';
 import { createWidgetBridge } from '../widgets.ts';
-import { createLocalNotificationFacility } from './notifications.ts';
+import { createNativeNotificationFacility } from './notifications.ts';
 import { Tavlo } from './tavloPlugin.ts';
 
 async function installPackage(path: string): Promise<void> {
@@ -19,7 +19,7 @@ async function installPackage(path: string): Promise<void> {
 
 export function createNativeServices(options: { notificationsEnabled: () => boolean }, files: FileService): HostServices {
   return {
-    notifications: createNotificationService(createLocalNotificationFacility(), options.notificationsEnabled),
+    notifications: createNotificationService(createNativeNotificationFacility(), options.notificationsEnabled),
     abi: createAbiService(async () => (await Tavlo.supportedAbis()).abis),
     installer: { install: installPackage },
     // The WebView hands a file input to the system's gallery picker.

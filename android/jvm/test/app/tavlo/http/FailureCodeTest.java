@@ -1,0 +1,28 @@
+package app.tavlo.http;
+
+import static org.junit.Assert.assertEquals;
+
+import java.io.IOException;
+import java.net.ConnectException;
+import java.net.MalformedURLException;
+import java.net.SocketException;
+import java.net.SocketTimeoutException;
+import org.junit.Test;
+
+/** The codes the web layer words for the student, one per kind of failure. */
+public class FailureCodeTest {
+    @Test
+    public void namesEachKindOfFailure() {
+        Object[][] cases = {
+            {new SocketTimeoutException("Read timed out"), "TIMEOUT"},
+            {new IOException(HttpExchange.TOO_MANY_REDIRECTS), "REDIRECTS"},
+            {new IOException(HttpExchange.ENDED_EARLY), "INCOMPLETE"},
+            {new IOException("unsupported protocol ftp"), "REFUSED"},
+            {new MalformedURLException("no protocol"), "REFUSED"},
+            {new ConnectException("Connection refused"), "UNREACHABLE"},
+            {new SocketException("Connection reset"), "UNREACHABLE"},
+            {new IOException(), "UNREACHABLE"},
+        };
+        for (Object[] c : cases) assertEquals(String.valueOf(c[0]), c[1], FailureCode.of((IOException) c[0]));
+    }
+}
