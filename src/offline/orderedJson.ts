@@ -8,10 +8,12 @@
 export interface OrderedJson {
   value: unknown;
   /** The keys of an object of `value` in the order the text gave them (a repeated key at its first place). */
-  keysOf(object: object): string[];
+  keysOf: (object: object) => string[];
 }
 
 const WHITESPACE = /[ \t\n\r]*/y;
+// JSON forbids raw control characters inside strings.
+// eslint-disable-next-line no-control-regex
 const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const LITERALS: ReadonlyMap<string, unknown> = new Map<string, unknown>([

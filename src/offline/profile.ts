@@ -9,6 +9,8 @@ import { parseOrderedJson, writeOrderedJson } from './orderedJson.ts';
 /** The keys of a parsed object in the order its text gave them. */
 export type KeyOrder = (object: object) => string[];
 
+const ownKeys: KeyOrder = (object) => Object.keys(object);
+
 /** A stored document that breaks a reading rule; the whole document is refused. */
 export class ProfileFormatError extends Error {
   override name = 'ProfileFormatError';
@@ -145,7 +147,7 @@ export class PeriodTable implements PeriodTableFields {
 
   static fromJson(value: unknown): PeriodTable {
     const json = readRecord(value);
-    return new PeriodTable({ id: readText(json, 'id'), name: readText(json, 'name'), slots: readRecords(json, 'slots', PeriodSlot.fromJson) });
+    return new PeriodTable({ id: readText(json, 'id'), name: readText(json, 'name'), slots: readRecords(json, 'slots', (record) => PeriodSlot.fromJson(record)) });
   }
 
   toJson() {
@@ -231,10 +233,10 @@ export class PlanCourse implements PlanCourseFields {
     this.startWeek = fields.startWeek ?? 1;
     this.endWeek = fields.endWeek ?? 20;
     this.weekList = fields.weekList ?? '';
-    this.tempOverrides = fields.tempOverrides ?? new Map();
+    this.tempOverrides = fields.tempOverrides ?? new Map<number, string>();
   }
 
-  static fromJson(value: unknown, keysOf: KeyOrder = Object.keys): PlanCourse {
+  static fromJson(value: unknown, keysOf: KeyOrder = ownKeys): PlanCourse {
     const json = readRecord(value);
     return new PlanCourse({
       subjectId: readText(json, 'subjectId'),
@@ -293,7 +295,7 @@ export class ClassPlan implements ClassPlanFields {
     this.enabled = fields.enabled ?? true;
   }
 
-  static fromJson(value: unknown, keysOf: KeyOrder = Object.keys): ClassPlan {
+  static fromJson(value: unknown, keysOf: KeyOrder = ownKeys): ClassPlan {
     const json = readRecord(value);
     return new ClassPlan({
       id: readText(json, 'id'),
@@ -394,7 +396,7 @@ export class OfflineProfile implements OfflineProfileFields {
   }
 
   /** Reads a parsed document; any broken rule throws `ProfileFormatError`. */
-  static fromJson(value: unknown, now: Date, keysOf: KeyOrder = Object.keys): OfflineProfile {
+  static fromJson(value: unknown, now: Date, keysOf: KeyOrder = ownKeys): OfflineProfile {
     const json = readRecord(value);
     const start = readInt(json, 'semesterStart');
     if (start !== undefined && Math.abs(start) > MAX_EPOCH_MS) throw new ProfileFormatError('semesterStart 超出日期范围');
@@ -403,10 +405,10 @@ export class OfflineProfile implements OfflineProfileFields {
         schoolName: readText(json, 'schoolName'),
         semesterStart: start === undefined ? undefined : new Date(start),
         maxWeek: readInt(json, 'maxWeek'),
-        timeTables: readRecords(json, 'timeTables', PeriodTable.fromJson),
-        subjects: readRecords(json, 'subjects', Subject.fromJson),
+        timeTables: readRecords(json, 'timeTables', (record) => PeriodTable.fromJson(record)),
+        subjects: readRecords(json, 'subjects', (record) => Subject.fromJson(record)),
         classPlans: readRecords(json, 'classPlans', (plan) => ClassPlan.fromJson(plan, keysOf)),
-        groups: readRecords(json, 'groups', PlanGroup.fromJson),
+        groups: readRecords(json, 'groups', (record) => PlanGroup.fromJson(record)),
         selectedGroupId: readText(json, 'selectedGroupId'),
         selectedClassPlanId: readText(json, 'selectedClassPlanId'),
         weekDivTotal: readInt(json, 'weekDivTotal'),

@@ -3,8 +3,6 @@
 // the login page is still shown.
 import { AppLog } from '../app/log.ts';
 import type { Course } from '../core/course.ts';
-import { PREF } from '../core/preferenceKeys.ts';
-import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { errorText } from '../host/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';

@@ -4,6 +4,7 @@ import type { FileService } from '../../host/contracts.ts';
 import { hostFiles } from '../../host/index.ts';
 import { isNativePlatform } from '../../host/native/platform.ts';
 import { DialogButton, DialogFrame, useDialogs, type Dialogs } from '../../kit/dialogs.tsx';
+import { offerBrowserDownload } from '../../kit/browserDownload.ts';
 import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
 import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
 import { useViewState } from '../../kit/useViewState.ts';
@@ -35,22 +36,6 @@ function showInfoDialog(dialogs: Dialogs, { title, text, closeLabel }: InfoDialo
       </div>
     </DialogFrame>
   ));
-}
-
-const DOWNLOAD_URL_LIFETIME_MS = 30_000;
-
-/** Hands a text to the browser as a file download, as a web app's way of giving the user a file. */
-function offerBrowserDownload(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser reads the file after the click has been handled; give it ample time before letting go.
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
 /** The documents directory of the host; in a browser an exported file is also offered as a download. */
