@@ -1,16 +1,19 @@
 import { useState, type ReactElement } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { add, ellipsisVertical } from 'ionicons/icons';
+import { add, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
 import { UiSettings } from '../app/uiSettings.ts';
 import { useRebuildOn } from '../app/useUiSettings.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { IconButton } from '../kit/fields.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
+import { usePageStack } from '../kit/pageStack.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { editPlanProperties, pickAction, pickRotation } from './OfflineDialogs.tsx';
 import { addPlan, changeCycle, cycleName, deletePlan, deletePlanMessage, planSubtitle, renamePlan } from './plans.ts';
 import type { ClassPlan } from './profile.ts';
+import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { currentPlanId } from './source.ts';
+import { useProfileFiles } from './useProfileFiles.tsx';
 import { OfflineStore } from './store.ts';
 import { useStoredProfile } from './useStoredProfile.tsx';
 import './offline.css';
@@ -22,6 +25,11 @@ const ADD_BUTTON_SPACE = 80;
 
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();
+
+const FILE_MENU = [
+  { action: 'export', label: '导出课表文件' },
+  { action: 'import', label: '导入课表文件' },
+] as const;
 
 const PLAN_MENU = [
   { action: 'rename', label: '改名与生效周' },
@@ -54,15 +62,14 @@ function PlanCard({ plan, subtitle, onOpen, onMenu }: PlanCardProps) {
 interface PlanListPageProps {
   /** The main page reloads its source and redraws. */
   onChanged: () => void;
-  /** Opens the class plan editor for a timetable; resolves once it has closed. */
-  openPlan?: (planId: string) => Promise<void>;
 }
 
 /** "课表管理": the student's timetables, their effective weeks and the rotation cycle. */
-export function PlanListPage({ onChanged, openPlan }: PlanListPageProps): ReactElement {
+export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
   useRebuildOn(UiSettings.uiRevision, UiSettings.floatingBottomBar);
   const dialogs = useDialogs();
   const snack = useSnackBar();
+  const stack = usePageStack();
   const [store] = useState(() => new OfflineStore());
   const { loading, profile, commit, reload } = useStoredProfile(store, snack);
   const floating = UiSettings.floatingBottomBar.value;
@@ -96,10 +103,19 @@ export function PlanListPage({ onChanged, openPlan }: PlanListPageProps): ReactE
   };
 
   const open = async (plan: ClassPlan) => {
-    if (openPlan === undefined) return;
-    await openPlan(plan.id);
+    await stack.pushForResult<void>(() => <PlanEditorPage planId={plan.id} />, undefined);
     await reload();
     onChanged();
+  };
+
+  const files = useProfileFiles(store, async () => {
+    await reload();
+    onChanged();
+  });
+  const openFileMenu = async () => {
+    const action = await pickAction(dialogs, '课表文件', FILE_MENU);
+    if (action === 'export') await files.exportProfile();
+    else if (action === 'import') files.chooseImport();
   };
 
   const currentId = profile === undefined ? undefined : currentPlanId(profile, now());
@@ -109,11 +125,17 @@ export function PlanListPage({ onChanged, openPlan }: PlanListPageProps): ReactE
       title="课表管理"
       bottomSpace={(floating ? FLOATING_BAR_SPACE : 0) + ADD_BUTTON_SPACE}
       actions={
-        <button type="button" className="offline-bar-button" onClick={() => void chooseCycle()}>
-          轮换：{cycleName(profile?.weekDivTotal)}
-        </button>
+        <>
+          <button type="button" className="offline-bar-button" onClick={() => void chooseCycle()}>
+            轮换：{cycleName(profile?.weekDivTotal)}
+          </button>
+          <IconButton label="课表文件" onClick={() => void openFileMenu()}>
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          </IconButton>
+        </>
       }
     >
+      {files.picker}
       {loading ? (
         <div className="offline-centre">
           <IonSpinner name="crescent" aria-label="正在读取" />

@@ -12,7 +12,9 @@ import { useSnackBar } from '../kit/snackBar.ts';
 import { askWeekCount, pickRotation, pickSemesterStart } from './OfflineDialogs.tsx';
 import { backupFileName } from './profileFile.ts';
 import { acceptedWeekCount, dateLabel, initialChoices, rotationLabel, startingProfile, weekCountLabel, type SetupChoices } from './setup.ts';
+import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { OfflineSource } from './source.ts';
+import { useProfileFiles } from './useProfileFiles.tsx';
 import { OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
 import './offline.css';
@@ -46,6 +48,16 @@ export function SetupPage(): ReactElement {
   const [choices, setChoices] = useState<SetupChoices>(() => initialChoices(now()));
   const [creating, setCreating] = useState(false);
   const replaced = useReplacedText(store);
+  // A student with a timetable file from another phone or a classmate starts from it instead.
+  const files = useProfileFiles(store, () =>
+    alive()
+      ? stack.replaceAll(() => (
+          <Suspense fallback={null}>
+            <TimetablePage source={new OfflineSource()} />
+          </Suspense>
+        ))
+      : Promise.resolve(),
+  );
   const choose = (changes: Partial<SetupChoices>) => setChoices((current) => ({ ...current, ...changes }));
 
   const create = async () => {
@@ -58,13 +70,8 @@ export function SetupPage(): ReactElement {
       snack(`创建失败：${errorText(error)}`, 'failure');
       return;
     }
-    if (alive()) {
-      await stack.replaceAll(() => (
-        <Suspense fallback={null}>
-          <TimetablePage source={new OfflineSource()} />
-        </Suspense>
-      ));
-    }
+    // The editor opens on the selected timetable, the new "新课表".
+    if (alive()) await stack.replaceAll(() => <PlanEditorPage />);
   };
 
   return (
@@ -102,6 +109,13 @@ export function SetupPage(): ReactElement {
         <button type="button" className="kit-button kit-button-filled offline-wide-button" disabled={creating} onClick={() => void create()}>
           {creating ? '创建中…' : '开始编辑课表'}
         </button>
+        <p className="offline-import-line">
+          已有课表文件？
+          <button type="button" className="offline-link" disabled={creating} onClick={files.chooseImport}>
+            导入课表文件
+          </button>
+        </p>
+        {files.picker}
       </div>
     </KitPage>
   );

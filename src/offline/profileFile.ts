@@ -1,7 +1,10 @@
 // Timetable files: the whole offline profile as JSON text in a file of the
 // documents directory, for a new phone or a classmate.
 
+import { isJsonObject } from '../core/json.ts';
 import type { FileService } from '../host/contracts.ts';
+import { parseOrderedJson } from './orderedJson.ts';
+import { parseProfile, type OfflineProfile } from './profile.ts';
 
 /** What saving a file needs of the file service. */
 export type SaveFiles = Pick<FileService, 'documentsDir' | 'writeText'>;
@@ -25,4 +28,33 @@ export async function saveTextFile(files: SaveFiles, name: string, text: string)
   const path = `${directory}/${name}`;
   await files.writeText(path, text);
   return path;
+}
+
+/** The largest timetable file an import reads; a semester typed by hand is a few dozen kilobytes. */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+export interface ImportPreview {
+  profile: OfflineProfile;
+  /** What the question before replacing shows: school, timetables, subjects and courses. */
+  summary: string;
+}
+
+/** Keys every timetable file holds: the writer always writes them. */
+const PROFILE_KEYS = ['semesterStart', 'maxWeek', 'timeTables', 'subjects', 'classPlans', 'groups'];
+
+/** A timetable file read for import, or the message that says why it cannot be. */
+export function readProfileFile(text: string, now: Date): ImportPreview | { error: string } {
+  const parsed = parseOrderedJson(text);
+  if (parsed === undefined || !isJsonObject(parsed.value)) return { error: '无法读取该文件：内容不是课表文件' };
+  const json = parsed.value;
+  if (!PROFILE_KEYS.every((key) => key in json)) return { error: '该文件不是 Tavlo 离线课表文件' };
+  const profile = parseProfile(text, now);
+  if (profile === undefined) return { error: '课表文件已损坏，无法导入' };
+  if (profile.classPlans.length === 0) return { error: '该文件中没有课表，无法导入' };
+  const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
+  const school = profile.schoolName === '' ? '未填写' : profile.schoolName;
+  return {
+    profile,
+    summary: `学校：${school}\n课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`,
+  };
 }

@@ -3,6 +3,7 @@
 import { CONSENTED, loginButton, seedPreferences, setClock, storedValue } from './journeys.ts';
 import {
   addTimetable,
+  createAndFinish,
   dialogTitled,
   enterOffline,
   fillSetup,
@@ -30,7 +31,7 @@ test.describe('offline timetables', () => {
     await expect(page.getByRole('button', { name: '学期总周数' })).toContainText('第 18 周');
     await expect(page.getByRole('button', { name: '学期起始（周一）' })).toContainText('2026年9月7日');
     await expect(page.getByRole('button', { name: '课表轮换' })).toContainText('双周轮换（单/双周两张课表）');
-    await page.getByRole('button', { name: '开始编辑课表' }).click();
+    await createAndFinish(page);
 
     await expect(weekHeading(page)).toHaveText('第 2 周（本周）');
     await expect(page.getByText('示例学院')).toBeVisible();
@@ -65,7 +66,7 @@ test.describe('offline timetables', () => {
     await seedPreferences(page, CONSENTED);
     await enterOffline(page);
     await fillSetup(page, { schoolName: '示例学院' });
-    await page.getByRole('button', { name: '开始编辑课表' }).click();
+    await createAndFinish(page);
     await expect(weekHeading(page)).toBeVisible();
     const before = await storedValue(page, 'offline_profile', 'string');
 
@@ -95,7 +96,7 @@ test.describe('offline timetables', () => {
     await page.getByRole('button', { name: '导出备份文件' }).click();
     expect((await download).suggestedFilename()).toBe('Tavlo_离线课表备份_2026-09-16.json');
 
-    await page.getByRole('button', { name: '开始编辑课表' }).click();
+    await createAndFinish(page);
     await expect(weekHeading(page)).toBeVisible();
     expect(await storedValue(page, 'offline_profile_backups', 'stringList')).toEqual([unreadable]);
     expect((await storedProfile(page)).classPlans).toHaveLength(1);
@@ -105,7 +106,7 @@ test.describe('offline timetables', () => {
     await seedPreferences(page, CONSENTED);
     await enterOffline(page);
     await fillSetup(page, { rotation: '三周轮换' });
-    await page.getByRole('button', { name: '开始编辑课表' }).click();
+    await createAndFinish(page);
     await openTab(page, '编辑');
     await addTimetable(page, '第三周', '第 3 周');
     await expect(planCards(page).nth(1)).toContainText('三周·第3周');
