@@ -8,6 +8,7 @@ import { cookieJar } from '../school/http.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
 import { startupCheck, type StartupPage } from './startup.ts';
 
+const PLANNED = '{"classPlans":[{"id":"p1","name":"新课表"}]}';
 const SESSION = { kbjcmsid: 'A1B2', xnxq01id: '2026-2027-1', maxWeek: 20, currentWeek: 2 };
 
 let secrets: MemorySecretStore;
@@ -25,10 +26,12 @@ interface Stored {
   session?: boolean;
   offline?: boolean;
   cookie?: string;
+  profile?: string;
 }
 
-async function store({ consent, username, password, session, offline, cookie }: Stored): Promise<void> {
+async function store({ consent, username, password, session, offline, cookie, profile }: Stored): Promise<void> {
   const prefs = await Preferences.instance();
+  if (profile !== undefined) await prefs.write(PREF.offlineProfile, profile);
   if (consent !== undefined) await prefs.write(PREF.privacyPolicyAcceptedVersion, consent);
   if (username !== undefined) await prefs.write(PREF.username, username);
   if (password !== undefined) await prefs.setSecret('password', password);
@@ -55,7 +58,7 @@ class FakePage implements StartupPage {
   }
 
   openMain(source: TimetableSource): void {
-    this.steps.push('main');
+    this.steps.push(source.kind === 'offline' ? 'main offline' : 'main');
     this.sources.push(source);
   }
 
@@ -76,6 +79,10 @@ describe('startupCheck', () => {
     ['a session without a student number ends on the login page', { consent: 1, password: 'pw', session: true }, true, [], 1],
     ['a session with both credentials opens the main page', { consent: 1, username: '2023001', password: 'pw', session: true }, true, ['main'], 1],
     ['offline mode without a usable profile takes the online path', { consent: 1, username: '2023001', offline: true }, true, ['fill 2023001'], 1],
+    ['offline mode with a profile without timetables takes the online path', { consent: 1, username: '2023001', offline: true, profile: '{}' }, true, ['fill 2023001'], 1],
+    ['offline mode with an unreadable profile takes the online path', { consent: 1, username: '2023001', offline: true, profile: '{"classPlans":3}' }, true, ['fill 2023001'], 1],
+    ['a profile with a timetable outside offline mode takes the online path', { consent: 1, username: '2023001', offline: false, profile: PLANNED }, true, ['fill 2023001'], 1],
+    ['offline mode with a timetable opens the main page, before a school session', { consent: 1, username: '2023001', password: 'pw', session: true, offline: true, profile: PLANNED }, true, ['main offline'], 1],
   ])('%s', async (_name, stored, answer, steps, consentAfter) => {
     await store(stored);
     const page = new FakePage(answer);

@@ -1,13 +1,15 @@
 // What the user sees first, decided once each time a login page is created:
-// the privacy consent for a new user, then the main page when a school
-// session can be reused, otherwise the login page with the last student
-// number filled in.
+// the privacy consent for a new user, then the main page over the offline
+// profile in offline mode or when a school session can be reused, otherwise
+// the login page with the last student number filled in.
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { loadSessionInfo } from '../school/discovery.ts';
 import { hasCredentials, restoreCookies, storedUsername } from '../school/login.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
+import { OfflineSource } from '../offline/source.ts';
+import { OfflineStore } from '../offline/store.ts';
 
 /** The policy version a user accepts: the only one this app writes. */
 export const POLICY_VERSION = 1;
@@ -42,8 +44,13 @@ export async function startupCheck(page: StartupPage): Promise<void> {
   if (!(await ensureConsent(page))) return;
   if (!page.isShown()) return;
 
-  // Offline mode needs a usable offline profile and none can be stored yet,
-  // so the online path runs whatever offlineModeActive says.
+  // Offline mode without a profile that holds a timetable takes the online path.
+  const offline = new OfflineStore();
+  if ((await offline.isActive()) && (await offline.hasPlans())) {
+    if (page.isShown()) page.openMain(new OfflineSource());
+    return;
+  }
+  if (!page.isShown()) return;
   await restoreCookies();
   const session = await loadSessionInfo();
   const credentials = await hasCredentials();

@@ -5,8 +5,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
+import { OfflineSource } from '../offline/source.ts';
+import { OfflineStore } from '../offline/store.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
-import { computeFocus, todayCourses, type FocusCourse, type FocusSource } from './focus.ts';
+import { computeFocus, todayCourses, type FocusCourse } from './focus.ts';
 import { PREF } from './preferenceKeys.ts';
 import { Preferences, resetPreferencesForTests } from './preferences.ts';
 
@@ -35,23 +37,6 @@ interface Vector {
   cases: { now: string; focus: ExpectedFocus | null; today: { name: string; location: string; start: string }[] }[];
 }
 
-/** A source the app builds over the stored data: load() reads the preferences. */
-interface LoadableSource extends FocusSource {
-  load(): Promise<void>;
-}
-
-// The offline source arrives with the offline timetables; until then its cases are skipped.
-const offlineModules = import.meta.glob<Record<string, unknown>>(['../offline/source.ts', '../offline/store.ts']);
-
-const loadOfflineSource = offlineModules['../offline/source.ts'];
-const loadOfflineStore = offlineModules['../offline/store.ts'];
-
-async function offlineSource(): Promise<LoadableSource> {
-  if (loadOfflineSource === undefined || loadOfflineStore === undefined) throw new Error('no offline source in this build');
-  const { OfflineSource } = (await loadOfflineSource()) as { OfflineSource: new (store: unknown) => LoadableSource };
-  const { OfflineStore } = (await loadOfflineStore()) as { OfflineStore: new () => unknown };
-  return new OfflineSource(new OfflineStore());
-}
 
 const localMidnight = (date: string) => new Date(`${date}T00:00`).getTime();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -94,7 +79,7 @@ async function runCases(vector: Vector): Promise<void> {
   await storeData(vector.stored);
   for (const testCase of vector.cases) {
     const now = new Date(testCase.now);
-    const source = vector.source === 'online' ? new OnlineSource(() => now) : await offlineSource();
+    const source = vector.source === 'online' ? new OnlineSource(() => now) : new OfflineSource(new OfflineStore(() => now), () => now);
     await source.load();
     expect({ now: testCase.now, focus: focusOf(computeFocus(source, now)) }).toEqual({ now: testCase.now, focus: testCase.focus });
     const today = todayCourses(source, now).map(({ course, startTime }) => ({ name: course.name, location: course.location, start: minuteText(startTime) }));
@@ -103,7 +88,5 @@ async function runCases(vector: Vector): Promise<void> {
 }
 
 describe('shared next-class cases', () => {
-  it.each(vectors.filter(([, vector]) => vector.source === 'online'))('%s', (_, vector) => runCases(vector));
-  // The offline timetables arrive in their own change; until then these cases are skipped here (the Java side runs them).
-  it.skipIf(loadOfflineSource === undefined).each(vectors.filter(([, vector]) => vector.source === 'offline'))('%s', (_, vector) => runCases(vector));
+  it.each(vectors)('%s', (_, vector) => runCases(vector));
 });

@@ -74,11 +74,11 @@ describe('period labels', () => {
   });
 
   it.each([
-    [{ number: 1, startMinute: 480, endMinute: 525 }, '第1节\n8:00-8:45'],
-    [{ number: 12, startMinute: 1305, endMinute: 1350 }, '第12节\n21:45-22:30'],
-    [{ number: 3, startMinute: 0, endMinute: 5 }, '第3节\n0:00-0:05'],
+    [{ index: 1, startMinute: 480, endMinute: 525 }, '第1节\n8:00-8:45'],
+    [{ index: 12, startMinute: 1305, endMinute: 1350 }, '第12节\n21:45-22:30'],
+    [{ index: 3, startMinute: 0, endMinute: 5 }, '第3节\n0:00-0:05'],
   ])('periodSlotRow(%j) reads %j', (slot, label) => {
-    expect(periodSlotRow(slot)).toEqual({ label, periods: [slot.number] });
+    expect(periodSlotRow(slot)).toEqual({ label, periods: [slot.index] });
   });
 });
 

@@ -77,17 +77,19 @@ export function bigSectionRows(): PeriodRow[] {
 }
 
 /** "8:00" for minute 480: hour without a leading zero, minutes with two digits. */
-function clockLabel(minuteOfDay: number): string {
+export function clockLabel(minuteOfDay: number): string {
   const minutes = String(minuteOfDay % 60).padStart(2, '0');
   return `${Math.floor(minuteOfDay / 60)}:${minutes}`;
 }
 
 /** One row of the offline grid: a single period with its time span. */
-export function periodSlotRow(slot: { number: number; startMinute: number; endMinute: number }): PeriodRow {
-  return {
-    label: `第${slot.number}节\n${clockLabel(slot.startMinute)}-${clockLabel(slot.endMinute)}`,
-    periods: [slot.number],
-  };
+export function periodSlotRow(slot: { index: number; startMinute: number; endMinute: number }): PeriodRow {
+  return { label: `第${slot.index}节\n${timeSpanLabel(slot)}`, periods: [slot.index] };
+}
+
+/** "8:00-8:45": a period's start and end. */
+export function timeSpanLabel(slot: { startMinute: number; endMinute: number }): string {
+  return `${clockLabel(slot.startMinute)}-${clockLabel(slot.endMinute)}`;
 }
 
 const TERM_NAMES: ReadonlyMap<string, string> = new Map([

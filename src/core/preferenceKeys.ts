@@ -56,6 +56,8 @@ export const PREF = Object.freeze({
   privacyPolicyAcceptedVersion: withoutDefault('privacy_policy_accepted_version', 'int'),
   offlineModeActive: withDefault('offline_mode_active', 'bool', false),
   offlineProfile: withoutDefault('offline_profile', 'string'),
+  /** Earlier texts of `offline_profile` that setup or an import replaced, oldest first. */
+  offlineProfileBackups: withDefault('offline_profile_backups', 'stringList', []),
 
   // Account and school session.
   username: withDefault('username', 'string', ''),

@@ -15,6 +15,7 @@ const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/Pr
 const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
 const TimetablePage = lazy(async () => ({ default: (await import('./timetable/TimetablePage.tsx')).TimetablePage }));
+const SetupPage = lazy(async () => ({ default: (await import('../offline/SetupPage.tsx')).SetupPage }));
 
 /** The page's one reading of the clock. */
 const now = () => new Date();
@@ -101,6 +102,7 @@ export function LoginPage(): ReactElement {
       setMessage,
       setLoading,
       openMain: (source) => openMain(stack, source),
+      openOfflineSetup: () => void stack.replaceAll(() => loaded(<SetupPage />)),
       fillStudentNumber: setStudentNumber,
       askConsent: () => stack.pushForResult<boolean>((finish) => loaded(<PrivacyConsentPage onAccepted={() => finish(true)} />), false),
     }),

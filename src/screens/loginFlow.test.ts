@@ -44,6 +44,7 @@ class FakeView implements LoginView {
   readonly messages: string[] = [];
   readonly loading: boolean[] = [];
   readonly opened: TimetableSource[] = [];
+  setupOpened = 0;
 
   isShown(): boolean {
     return this.shown;
@@ -59,6 +60,10 @@ class FakeView implements LoginView {
 
   openMain(source: TimetableSource): void {
     this.opened.push(source);
+  }
+
+  openOfflineSetup(): void {
+    this.setupOpened += 1;
   }
 }
 
@@ -258,14 +263,26 @@ describe('openDemo', () => {
 });
 
 describe('enterOfflineMode', () => {
-  it.each([
-    [false, false],
-    [true, true],
-  ])('with the answer %s leaves offline mode %s and stays on the login page', async (answer, active) => {
+  it('with the answer false changes nothing and stays on the login page', async () => {
     const view = new FakeView();
-    await enterOfflineMode(view, () => Promise.resolve(answer));
-    expect((await prefs()).read(PREF.offlineModeActive)).toBe(active);
-    expect(view.opened).toEqual([]);
+    await enterOfflineMode(view, () => Promise.resolve(false));
+    expect((await prefs()).read(PREF.offlineModeActive)).toBe(false);
+    expect([view.opened, view.setupOpened]).toEqual([[], 0]);
+  });
+
+  it.each<[string, string | undefined, 'main' | 'setup']>([
+    ['no stored profile', undefined, 'setup'],
+    ['a profile without timetables', '{}', 'setup'],
+    ['an unreadable profile', '{"maxWeek":"x"}', 'setup'],
+    ['a profile with a timetable', '{"classPlans":[{"id":"p"}]}', 'main'],
+  ])('after confirming with %s switches offline mode on and opens the %s page', async (_, stored, opens) => {
+    if (stored !== undefined) await (await prefs()).write(PREF.offlineProfile, stored);
+    const view = new FakeView();
+    await enterOfflineMode(view, () => Promise.resolve(true));
+    expect((await prefs()).read(PREF.offlineModeActive)).toBe(true);
+    expect(view.setupOpened).toBe(opens === 'setup' ? 1 : 0);
+    expect(view.opened.map((source) => source.kind)).toEqual(opens === 'main' ? ['offline'] : []);
+    expect((await prefs()).read(PREF.offlineProfile)).toBe(stored);
   });
 
   it('changes nothing when the login page went away during the dialog', async () => {

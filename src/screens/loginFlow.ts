@@ -3,14 +3,14 @@
 // the login page is still shown.
 import { AppLog } from '../app/log.ts';
 import type { Course } from '../core/course.ts';
-import { PREF } from '../core/preferenceKeys.ts';
-import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { errorText } from '../core/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';
 import { enterDemoMode } from '../school/demo.ts';
 import { saveSemesterStartOf, type SessionInfo } from '../school/discovery.ts';
 import { login, saveCredentials, signOut, storedUsername } from '../school/login.ts';
+import { OfflineSource } from '../offline/source.ts';
+import { OfflineStore } from '../offline/store.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
 import { fetchWeekTimetable } from '../school/timetable.ts';
 
@@ -25,6 +25,8 @@ export interface LoginView {
   setLoading(loading: boolean): void;
   /** Replaces the login page by the main page over `source`. */
   openMain(source: TimetableSource): void;
+  /** Replaces the login page by the offline setup page. */
+  openOfflineSetup(): void;
 }
 
 /** The current week and the next one, unless the current week is the semester's last. */
@@ -97,13 +99,22 @@ export const OFFLINE_DIALOG = {
   cancelText: '取消',
 } as const;
 
-/** The offline button: after the user confirms, offline mode is switched on. */
+/**
+ * The offline button: after the user confirms, offline mode is switched on and
+ * the main page opens over the stored timetables, or the setup page when none is stored.
+ */
 export async function enterOfflineMode(view: LoginView, confirm: () => Promise<boolean>): Promise<void> {
   if (!(await confirm()) || !view.isShown()) return;
+  const store = new OfflineStore();
+  let hasPlans: boolean;
   try {
-    const prefs = await Preferences.instance();
-    await prefs.write(PREF.offlineModeActive, true);
+    await store.setActive(true);
+    hasPlans = await store.hasPlans();
   } catch (error) {
     AppLog.add('App', `进入离线模式失败: ${errorText(error)}`);
+    return;
   }
+  if (!view.isShown()) return;
+  if (hasPlans) view.openMain(new OfflineSource(store));
+  else view.openOfflineSetup();
 }

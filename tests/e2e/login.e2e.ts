@@ -157,7 +157,7 @@ test.describe('the other ways in', () => {
     expect(schoolPaths(stack)).toEqual([]);
   });
 
-  test('offline mode is switched on only after "继续"', async ({ page }) => {
+  test('offline mode is switched on only after "继续", which opens the setup page', async ({ page }) => {
     await seedPreferences(page, CONSENTED);
     const offlineButton = page.getByRole('button', { name: '其他学校（离线模式）' });
     const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '其他学校（离线模式）' }) });
@@ -171,7 +171,7 @@ test.describe('the other ways in', () => {
     await offlineButton.click();
     await dialog.getByRole('button', { name: '继续' }).click();
     await expect.poll(() => storedValue(page, 'offline_mode_active', 'bool')).toBe(true);
-    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: '离线课表设置' }).first()).toBeVisible();
   });
 
   test('the settings page opens over the login page and goes back to it', async ({ page }) => {

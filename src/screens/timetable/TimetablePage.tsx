@@ -168,6 +168,7 @@ export function TimetablePage({ source }: { source: TimetableSource }): ReactEle
         kind={source.kind}
         selected={state.selectedTab}
         downloadsSignal={downloadsSignal}
+        onPlansChanged={() => run(controller.reload())}
         timetable={<TimetableTab source={source} controller={controller} state={state} floatingBar={floatingBar} />}
       />
       <TabBar

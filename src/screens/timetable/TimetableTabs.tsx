@@ -4,9 +4,9 @@ import { calendarOutline, createOutline, informationCircleOutline, settingsOutli
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import type { TabItem } from '../../kit/glass.tsx';
 import { DownloadDoneIcon } from '../../kit/icons.tsx';
-import { KitPage } from '../../kit/KitPage.tsx';
 
 const DownloadsPage = lazy(async () => ({ default: (await import('../DownloadsPage.tsx')).DownloadsPage }));
+const PlanListPage = lazy(async () => ({ default: (await import('../../offline/PlanListPage.tsx')).PlanListPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../../settings/SettingsPage.tsx')).SettingsPage }));
 const AboutPage = lazy(async () => ({ default: (await import('../../info/AboutPage.tsx')).AboutPage }));
 
@@ -39,17 +39,19 @@ interface TimetableTabsProps {
   selected: number;
   /** Raised each time the downloads tab is selected, so that it reads its data again. */
   downloadsSignal: number;
+  /** The offline timetable list saved a change. */
+  onPlansChanged: () => void;
   /** The timetable tab itself. */
   timetable: ReactNode;
 }
 
 /** The four tab pages; only the selected one is visible. */
-export function TimetableTabs({ kind, selected, downloadsSignal, timetable }: TimetableTabsProps) {
+export function TimetableTabs({ kind, selected, downloadsSignal, onPlansChanged, timetable }: TimetableTabsProps) {
   const visited = useRef(new Set<number>([0]));
   visited.current.add(selected);
   const pages: ReactNode[] = [
     timetable,
-    kind === 'online' ? <DownloadsPage refreshSignal={downloadsSignal} /> : <KitPage title="编辑">{null}</KitPage>,
+    kind === 'online' ? <DownloadsPage refreshSignal={downloadsSignal} /> : <PlanListPage onChanged={onPlansChanged} />,
     <SettingsPage />,
     <AboutPage />,
   ];

@@ -65,7 +65,7 @@ describe('cellCourse', () => {
 
 describe('isFocusCell', () => {
   const focus: FocusCourse = { course: course({ day: 3, startSlot: 5, endSlot: 6 }), week: 4, startTime: START };
-  const offlineRow = periodSlotRow({ number: 5, startMinute: 840, endMinute: 885 });
+  const offlineRow = periodSlotRow({ index: 5, startMinute: 840, endMinute: 885 });
 
   it.each([
     ['the focus day and row', focus, 4, row(2), 3, true],

@@ -1,0 +1,84 @@
+// The class plan editor's grid: seven days against the periods of the
+// timetable's period table, one course per cell.
+
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { timeSpanLabel } from '../core/labels.ts';
+import { DAY_NAMES } from '../core/weeks.ts';
+import { cssColor } from '../kit/color.ts';
+import { teacherLines } from '../screens/timetable/grid.ts';
+import { cellCourse, sortedSlots } from './editing.ts';
+import type { ClassPlan, OfflineProfile, PeriodTable } from './profile.ts';
+
+const CELL_TINT = 0.3;
+
+interface PlanGridProps {
+  profile: OfflineProfile;
+  plan: ClassPlan;
+  table: PeriodTable;
+  palette: readonly number[];
+  onEdit: (day: number, period: number) => void;
+}
+
+function CellContent({ name, teacher }: { name: string; teacher: string }) {
+  return (
+    <span className="plan-cell-text">
+      <span className="plan-cell-name">{name}</span>
+      {teacherLines(teacher).map((line, i) => (
+        <span key={i} className="plan-cell-teacher">
+          {line}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function GridCell({ profile, plan, palette, day, period, onEdit }: Omit<PlanGridProps, 'table'> & { day: number; period: number }) {
+  const course = cellCourse(plan, day, period);
+  const subject = course === undefined ? undefined : profile.subjectById(course.subjectId);
+  const color = subject === undefined ? undefined : palette[subject.colorIndex];
+  const where = `${DAY_NAMES[day - 1]} 第${period}节`;
+  const className = course === undefined ? 'plan-cell plan-cell-empty' : 'plan-cell';
+  return (
+    <div role="gridcell" className="plan-grid-cell">
+      <button
+        type="button"
+        className={className}
+        aria-label={subject === undefined ? `${where} 添加课程` : `${where} ${subject.name}`}
+        style={color === undefined ? undefined : { background: cssColor(((Math.round(CELL_TINT * 255) << 24) | (color & 0xffffff)) >>> 0) }}
+        onClick={() => onEdit(day, period)}
+      >
+        {subject === undefined ? <IonIcon icon={add} aria-hidden="true" className="plan-cell-add" /> : <CellContent name={subject.name} teacher={subject.teacher} />}
+      </button>
+    </div>
+  );
+}
+
+/** 644 wide (a period column of 56 and seven days of 84), its header and period column staying in view. */
+export function PlanGrid({ profile, plan, table, palette, onEdit }: PlanGridProps) {
+  return (
+    <div className="plan-grid-scroll">
+      <div role="grid" className="plan-grid" aria-label={plan.name}>
+        <div role="row" className="plan-grid-header">
+          <span role="columnheader" className="plan-grid-corner" />
+          {DAY_NAMES.map((name) => (
+            <span role="columnheader" key={name} className="plan-grid-day">
+              {name}
+            </span>
+          ))}
+        </div>
+        {sortedSlots(table).map((slot, row) => (
+          <div role="row" key={`${slot.index}-${row}`} className="plan-grid-row">
+            <span role="rowheader" className="plan-grid-period">
+              <span className="plan-period-number">第{slot.index}节</span>
+              <span className="plan-period-time">{timeSpanLabel(slot)}</span>
+            </span>
+            {DAY_NAMES.map((_, i) => (
+              <GridCell key={i} profile={profile} plan={plan} palette={palette} day={i + 1} period={slot.index} onEdit={onEdit} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+// Timetable files: the whole offline profile as JSON text in a file of the
+// documents directory, for a new phone or a classmate.
+
+import { isJsonObject } from '../core/json.ts';
+import type { FileService } from '../host/contracts.ts';
+import { parseOrderedJson } from './orderedJson.ts';
+import { parseProfile, type OfflineProfile } from './profile.ts';
+
+/** What saving a file needs of the file service. */
+export type SaveFiles = Pick<FileService, 'documentsDir' | 'writeText'>;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+function dayStamp(now: Date): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+/** "Tavlo_离线课表_2026-09-16.json". */
+export const profileFileName = (now: Date) => `Tavlo_离线课表_${dayStamp(now)}.json`;
+
+/** The file of a replaced profile: "Tavlo_离线课表备份_2026-09-16.json". */
+export const backupFileName = (now: Date) => `Tavlo_离线课表备份_${dayStamp(now)}.json`;
+
+/** Writes the text into the documents directory and returns the file's path; errors propagate. */
+export async function saveTextFile(files: SaveFiles, name: string, text: string): Promise<string> {
+  const directory = await files.documentsDir();
+  if (directory === '') throw new Error('无法获取文档目录');
+  const path = `${directory}/${name}`;
+  await files.writeText(path, text);
+  return path;
+}
+
+/** The largest timetable file an import reads; a semester typed by hand is a few dozen kilobytes. */
+export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+
+export interface ImportPreview {
+  profile: OfflineProfile;
+  /** What the question before replacing shows: school, timetables, subjects and courses. */
+  summary: string;
+}
+
+/** Keys every timetable file holds: the writer always writes them. */
+const PROFILE_KEYS = ['semesterStart', 'maxWeek', 'timeTables', 'subjects', 'classPlans', 'groups'];
+
+/** A timetable file read for import, or the message that says why it cannot be. */
+export function readProfileFile(text: string, now: Date): ImportPreview | { error: string } {
+  const parsed = parseOrderedJson(text);
+  if (parsed === undefined || !isJsonObject(parsed.value)) return { error: '无法读取该文件：内容不是课表文件' };
+  const json = parsed.value;
+  if (!PROFILE_KEYS.every((key) => key in json)) return { error: '该文件不是 Tavlo 离线课表文件' };
+  const profile = parseProfile(text, now);
+  if (profile === undefined) return { error: '课表文件已损坏，无法导入' };
+  if (profile.classPlans.length === 0) return { error: '该文件中没有课表，无法导入' };
+  const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
+  const school = profile.schoolName === '' ? '未填写' : profile.schoolName;
+  return {
+    profile,
+    summary: `学校：${school}\n课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`,
+  };
+}

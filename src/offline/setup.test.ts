@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { acceptedWeekCount, dateFromField, dateLabel, initialChoices, parseWeekCount, rotationLabel, startingProfile } from './setup.ts';
+
+// Wednesday 2026-09-16; its Monday is the 14th.
+const NOW = new Date(2026, 8, 16, 10, 30);
+
+describe('setup choices', () => {
+  it.each([
+    ['35', 20, 35],
+    [' 18 ', 20, 18],
+    ['0', 20, 20],
+    ['-3', 20, 20],
+    ['十八', 20, 20],
+    ['18.5', 20, 20],
+    ['', 16, 16],
+  ])('the week count %j with %i before gives %i', (text, before, after) => {
+    expect(acceptedWeekCount(parseWeekCount(text), before)).toBe(after);
+  });
+
+  it.each([
+    ['2025-09-03', new Date(2025, 8, 3)],
+    ['2020-01-01', new Date(2020, 0, 1)],
+    ['2100-01-01', new Date(2100, 0, 1)],
+    ['2019-12-31', undefined],
+    ['2100-01-02', undefined],
+    ['2025-02-30', undefined],
+    ['', undefined],
+  ])('the picked date %j gives %s, not moved to a Monday', (value, expected) => {
+    expect(dateFromField(value)).toEqual(expected);
+  });
+
+  it('words dates and rotations', () => {
+    expect(dateLabel(new Date(2025, 8, 1))).toBe('2025年9月1日');
+    expect([1, 2, 3, 4, 0].map(rotationLabel)).toEqual(['每周（不轮换）', '双周轮换（单/双周两张课表）', '三周轮换', '四周轮换', '每周（不轮换）']);
+  });
+
+  it('creates, untouched, one period table, timetable and group, all selected', () => {
+    let n = 0;
+    const profile = startingProfile({ ...initialChoices(NOW), schoolName: '   ' }, NOW, () => `id${++n}`);
+    expect(profile.toJson()).toMatchObject({
+      schoolName: '',
+      semesterStart: new Date(2026, 8, 14).getTime(),
+      maxWeek: 20,
+      weekDivTotal: 1,
+      subjects: [],
+      classPlans: [{ id: 'id2', name: '新课表', timeTableId: 'id1', courses: [], weekDiv: 0, enabled: true }],
+      groups: [{ id: 'id3', name: '默认', classPlanIds: ['id2'] }],
+      selectedGroupId: 'id3',
+      selectedClassPlanId: 'id2',
+    });
+    expect(profile.timeTables.map((t) => [t.name, t.slots.length])).toEqual([['默认作息', 10]]);
+  });
+});
