@@ -137,6 +137,20 @@ describe('replaceWeek', () => {
   });
 });
 
+describe('storeWeek', () => {
+  const stays = course('长课', { startWeek: 1, endWeek: 16 });
+
+  it.each([
+    ['adds the courses and keeps what the week held', {}, ['长课', '新课']],
+    ['when replacing, the fresh list takes the place of what the week held', { replacing: true }, ['新课']],
+  ])('%s, and marks the week in the same operation', async (_, options, expected) => {
+    await cache.storeWeek([stays], 3, 'S');
+    await cache.storeWeek([course('新课', { weekList: '5' })], 5, 'S', options);
+    expect(names(await cache.coursesOfSemester('S'))).toEqual(expected);
+    expect(await cache.fetchedWeeksOf('S')).toEqual(new Set([3, 5]));
+  });
+});
+
 describe('deleteWeeks', () => {
   const S = '2025-2026-1';
   const T = '2025-2026-2';

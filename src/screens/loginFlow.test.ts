@@ -218,6 +218,8 @@ describe('signing in again', () => {
     firstSignIn = await namesOf(SEMESTER);
     await cache.storeWeek([new Course({ name: '旧学期的课', weekList: '5' })], 5, HISTORY);
     await cache.storeWeek([new Course({ name: '第9周的课', weekList: '9' })], 9, SEMESTER);
+    // A class the school no longer lists in week 2.
+    await cache.storeWeek([new Course({ name: '已取消的课', weekList: '2' })], 2, SEMESTER);
     await signOut();
   });
 
@@ -230,7 +232,7 @@ describe('signing in again', () => {
       ]),
     );
     expect(await namesOf(HISTORY)).toEqual(['旧学期的课']);
-    // Weeks 2 and 3 were replaced by their fresh download, not stored twice.
+    // Weeks 2 and 3 were replaced by their fresh download: nothing stored twice, the cancelled class gone.
     expect(await namesOf(SEMESTER)).toEqual([...firstSignIn, '第9周的课'].sort());
   });
 
