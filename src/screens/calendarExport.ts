@@ -9,6 +9,8 @@ import { dateOf, DEFAULT_PERIOD_START_MINUTES } from '../core/weeks.ts';
 import type { OfflineProfile } from '../offline/profile.ts';
 import { planForWeek, weekCourses } from '../offline/source.ts';
 import { VERSION_NAME } from '../config.ts';
+import type { CourseCache } from '../school/courseCache.ts';
+import { exportFileName, writeDocument, type ExportFiles } from './exportText.ts';
 
 /** One class in one week, with its start and end as minutes after midnight. */
 export interface CalendarMeeting {
@@ -180,4 +182,31 @@ export function buildCalendar(input: CalendarInput): string {
     'END:VCALENDAR',
   ];
   return lines.map((line) => `${foldLine(line)}\r\n`).join('');
+}
+
+/**
+ * Writes the calendar of a semester's downloaded courses into the documents
+ * directory ("Tavlo_2026-2027-1.ics", replacing an earlier export) and returns
+ * its path; undefined, with nothing written, when the semester has no courses.
+ */
+export async function exportSemesterCalendar(
+  semester: string,
+  semesterStart: Date,
+  files: ExportFiles,
+  now: Date,
+  cache: Pick<CourseCache, 'coursesOfSemester'>,
+): Promise<string | undefined> {
+  const courses = await cache.coursesOfSemester(semester);
+  if (courses.length === 0) return undefined;
+  const text = buildCalendar({ name: onlineCalendarName(semester), semesterKey: semester, semesterStart, meetings: onlineMeetings(courses), now });
+  return writeDocument(files, exportFileName(semester, 'ics'), text);
+}
+
+/** The offline calendar's file, replaced by each export. */
+export const OFFLINE_CALENDAR_FILE = 'Tavlo_离线课表.ics';
+
+/** The calendar of an offline profile; the school name, when given, names it. */
+export function offlineCalendar(profile: OfflineProfile, now: Date): string {
+  const name = profile.schoolName === '' ? 'Tavlo 离线课表' : `Tavlo ${profile.schoolName}`;
+  return buildCalendar({ name, semesterKey: offlineSemesterKey(profile), semesterStart: profile.semesterStart, meetings: offlineMeetings(profile), now });
 }
