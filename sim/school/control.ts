@@ -51,6 +51,22 @@ function apply(control: SchoolSimControl, pathname: string, input: Record<string
       if (typeof input.on !== 'boolean') return bad('expected {on: true | false}');
       control.setReissueSessionOnLogin(input.on);
       return ok();
+    case '/__sim/change-room':
+      if (typeof input.course !== 'string' || typeof input.room !== 'string') return bad('expected {course, room}');
+      control.changeRoom(input.course, input.room);
+      return ok();
+    case '/__sim/move-class': {
+      const { course, fromDay, day, start, end } = input;
+      if (typeof course !== 'string' || ![fromDay, day, start, end].every((value) => typeof value === 'number')) {
+        return bad('expected {course, fromDay, day, start, end}');
+      }
+      control.moveClass(course, fromDay as number, { day: day as number, start: start as number, end: end as number });
+      return ok();
+    }
+    case '/__sim/empty-week':
+      if (typeof input.week !== 'number') return bad('expected {week}');
+      control.emptyWeek(input.week);
+      return ok();
     case '/__sim/reset':
       control.reset();
       return ok();

@@ -8,11 +8,13 @@ import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.
 import { errorPage } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
 import { liveSemesterStart } from './semesterCalendar.ts';
+import type { ClassSlot } from './timetableChanges.ts';
 import { holdBack } from '../faults.ts';
 import { readBody, RequestLog, serveOnLoopback, type SimRequest } from '../http.ts';
 
 export type { SchoolFault, SchoolFaultKind } from './faults.ts';
 export type { SchoolAccount } from './fixtures.ts';
+export type { ClassSlot } from './timetableChanges.ts';
 export { STALE_LOGIN_PAGE, WRONG_CREDENTIALS } from './schoolSystem.ts';
 export type { SimRequest } from '../http.ts';
 
@@ -31,7 +33,13 @@ export interface SchoolSimControl {
   setSemester(id: string): void;
   /** On: a successful sign-in answers its 302 with a fresh JSESSIONID, and the old session ends. */
   setReissueSessionOnLogin(on: boolean): void;
-  /** Back to the start: no sessions, faults or logged requests, the fixture's semester. */
+  /** Every meeting of the course (of every account) is in `room` from now on. */
+  changeRoom(course: string, room: string): void;
+  /** The course's meeting on `fromDay` moves to another day and periods, in the same weeks. */
+  moveClass(course: string, fromDay: number, to: ClassSlot): void;
+  /** The week's page lists no classes from now on. */
+  emptyWeek(week: number): void;
+  /** Back to the start: no sessions, faults, logged requests or timetable changes, the fixture's semester. */
   reset(): void;
 }
 
@@ -124,6 +132,9 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     setSemesterStart: (isoMonday) => school.setSemesterStart(isoMonday),
     setSemester: (id) => school.setSemester(id),
     setReissueSessionOnLogin: (on) => school.setReissueSessionOnLogin(on),
+    changeRoom: (course, room) => school.changes.changeRoom(course, room),
+    moveClass: (course, fromDay, to) => school.changes.moveClass(course, fromDay, to),
+    emptyWeek: (week) => school.changes.emptyWeek(week),
     reset: () => {
       school = makeSchool();
       faults.clear();

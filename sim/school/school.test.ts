@@ -290,3 +290,37 @@ describe('week pages', () => {
     expect([empty.includes('qz-weeklyTable'), items(empty)]).toEqual([true, []]);
   });
 });
+
+describe('timetable changes during the semester', () => {
+  const maths = (page: string) => items(page).filter((item) => item.title === '高等数学A（上）').map((item) => item.lines);
+
+  it('moves a room, a class and empties a week from then on, until reset', async () => {
+    const browser = await signedIn();
+    sim.control.changeRoom('高等数学A（上）', '教2-203');
+    sim.control.moveClass('高等数学A（上）', 3, { day: 4, start: 5, end: 6 });
+    sim.control.emptyWeek(2);
+    expect(maths(await weekPage(browser, 1))).toEqual([
+      ['教师：张伟', '1-2节', '理论学时：64', '教2-203', '计科2301班', '[1-16周][星期一]'],
+      ['教师：张伟', '5-6节', '理论学时：64', '教2-203', '计科2301班', '[1-16周][星期四]'],
+    ]);
+    const week2 = await weekPage(browser, 2);
+    expect([week2.includes('qz-weeklyTable'), items(week2)]).toEqual([true, []]);
+
+    sim.control.reset();
+    const fresh = await weekPage(await signedIn(), 1);
+    expect(maths(fresh).map((lines) => lines[3])).toEqual(['教1-101（东区）', '教1-101（东区）']);
+  });
+
+  it('takes the changes over HTTP and refuses malformed ones', async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${sim.origin}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) }).then((response) => response.status);
+    expect(await post('change-room', { course: '高等数学A（上）', room: '教2-203' })).toBe(200);
+    expect(await post('move-class', { course: '高等数学A（上）', fromDay: 3, day: 4, start: 5, end: 6 })).toBe(200);
+    expect(await post('empty-week', { week: 2 })).toBe(200);
+    expect(await Promise.all([post('change-room', { course: 1 }), post('move-class', { course: 'x', fromDay: 9, day: 1, start: 1, end: 2 }), post('empty-week', {})])).toEqual([400, 400, 400]);
+    expect(maths(await weekPage(await signedIn(), 1)).map((lines) => [lines[1], lines[3]])).toEqual([
+      ['1-2节', '教2-203'],
+      ['5-6节', '教2-203'],
+    ]);
+  });
+});

@@ -7,6 +7,7 @@ import { loadTimetable, type SchoolAccount, type SchoolFixture, type TimetableCo
 import { calendarPage, errorPage, loginPage, mainPage, weekFragment, type WeekEntry } from './pages.ts';
 import { calendarDay, chinaToday, monthRows, parseMonday, weekOfDay } from './semesterCalendar.ts';
 import { SessionStore, type Session } from './sessions.ts';
+import { TimetableChanges } from './timetableChanges.ts';
 
 const LOGIN_PATH = '/jsxsd/';
 const LOGIN_POST_PATH = '/jsxsd/xk/LoginToXk';
@@ -43,6 +44,8 @@ export class SchoolSystem {
   private semesterStart: Date;
   private semester: string;
   private reissueSessionOnLogin: boolean;
+  /** What the staff changed in the timetables since the start. */
+  readonly changes = new TimetableChanges();
 
   constructor(private readonly options: SchoolSystemOptions) {
     this.sessions = new SessionStore(options.sessionTtlMs, () => options.now().getTime());
@@ -156,8 +159,8 @@ export class SchoolSystem {
     const week = Number(query.get('zc'));
     const known = query.get('kbjcmsid') === this.options.fixture.kbjcmsid && query.get('xnxq01id') === this.semester;
     const entries: WeekEntry[] = [];
-    if (known) {
-      for (const course of this.timetable(account.timetable)) {
+    if (known && !this.changes.isEmptied(week)) {
+      for (const course of this.changes.apply(this.timetable(account.timetable))) {
         for (const meeting of course.meetings) {
           if (meeting.weeks.has(week)) entries.push({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText });
         }

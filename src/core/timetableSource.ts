@@ -1,4 +1,5 @@
 import type { Course, PeriodRow, WeekCourse } from './course.ts';
+import type { WeekResyncs } from './weekChanges.ts';
 
 /**
  * What the timetable page needs of a timetable, whether it comes from the
@@ -17,8 +18,10 @@ export interface TimetableSource {
   periodStartTimes(week: number): Map<number, number>;
   /** Downloads a week that is not on the device yet; true on success. */
   fetchWeek(week: number): Promise<boolean>;
-  /** Downloads the week again and stores it when the school lists a new course. */
+  /** Downloads the week again and stores what changed (see `resyncs`). */
   refreshWeek(week: number): Promise<void>;
+  /** What re-downloads changed in stored weeks (online only). */
+  readonly resyncs?: WeekResyncs;
   /** Signs out (online) or leaves offline mode. */
   leave(): Promise<void>;
   /** True when leaving removes a stored school password, so the student is asked first. */

@@ -1,8 +1,8 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 
-/** How long a snack bar stays: confirmations, failures, and outcomes the user reads. */
-const SNACK_SECONDS = { confirmation: 1, failure: 2, outcome: 3 } as const;
+/** How long a snack bar stays: confirmations, failures, outcomes the user reads, and offers with buttons. */
+const SNACK_SECONDS = { confirmation: 1, failure: 2, outcome: 3, action: 6 } as const;
 export type SnackKind = keyof typeof SNACK_SECONDS;
 
 export interface SnackOptions {
@@ -10,6 +10,13 @@ export interface SnackOptions {
   bottomMargin?: number;
   /** Distance from each side edge. */
   sideMargin?: number;
+  /** Text buttons at the end of the bar; pressing one closes the bar. */
+  actions?: readonly SnackAction[];
+}
+
+export interface SnackAction {
+  text: string;
+  onPress: () => void;
 }
 
 /** The gap the toolkit (in its Material mode) leaves below a bottom toast on its own. */
@@ -39,6 +46,7 @@ export function useSnackBar(): ShowSnack {
           duration: SNACK_SECONDS[kind] * 1000,
           position: 'bottom',
           cssClass: 'kit-snack',
+          buttons: options.actions?.map(({ text, onPress }) => ({ text, handler: onPress })),
           // The toast writes its own style attribute, so the margins go onto the element itself.
           onWillPresent: (event) => {
             const toast = event.target as HTMLElement;

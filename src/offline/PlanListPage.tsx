@@ -28,6 +28,7 @@ const now = () => new Date();
 
 const FILE_MENU = [
   { action: 'export', label: '导出课表文件' },
+  { action: 'calendar', label: '导出到日历' },
   { action: 'import', label: '导入课表文件' },
 ] as const;
 
@@ -115,6 +116,7 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
   const openFileMenu = async () => {
     const action = await pickAction(dialogs, '课表文件', FILE_MENU);
     if (action === 'export') await files.exportProfile();
+    else if (action === 'calendar') await files.exportCalendar();
     else if (action === 'import') files.chooseImport();
   };
 

@@ -7,6 +7,7 @@ import { MAX_IMPORT_BYTES, profileFileName, readProfileFile } from './profileFil
 import { profileText } from './profile.ts';
 import type { OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
+import { OFFLINE_CALENDAR_FILE, offlineCalendar } from '../screens/calendarExport.ts';
 
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();
@@ -14,6 +15,8 @@ const now = () => new Date();
 export interface ProfileFiles {
   /** Writes the whole stored profile to "Tavlo_离线课表_<date>.json". */
   exportProfile: () => Promise<void>;
+  /** Writes the profile's semester as a calendar file, "Tavlo_离线课表.ics". */
+  exportCalendar: () => Promise<void>;
   /** Opens the platform's file picker for an import. */
   chooseImport: () => void;
   /** The hidden file input; render it once on the page. */
@@ -34,6 +37,12 @@ export function useProfileFiles(store: OfflineStore, onImported: () => Promise<v
     const profile = await store.load();
     if (profile === undefined) return snack('没有可导出的课表', 'failure');
     await saveFile(profileFileName(now()), profileText(profile));
+  };
+
+  const exportCalendar = async () => {
+    const profile = await store.load();
+    if (profile === undefined) return snack('没有可导出的课表', 'failure');
+    await saveFile(OFFLINE_CALENDAR_FILE, offlineCalendar(profile, now()));
   };
 
   const importFile = async (file: File) => {
@@ -76,5 +85,5 @@ export function useProfileFiles(store: OfflineStore, onImported: () => Promise<v
       }}
     />
   );
-  return { exportProfile, chooseImport: () => input.current?.click(), picker };
+  return { exportProfile, exportCalendar, chooseImport: () => input.current?.click(), picker };
 }

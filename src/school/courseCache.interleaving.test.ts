@@ -81,7 +81,7 @@ function run(cache: CourseCache, op: Operation): Promise<void> {
     case 'replace':
       return cache.replaceWeek(picked(op.courses), op.week, op.semester);
     case 'store':
-      return cache.storeWeek(picked(op.courses), op.week, op.semester, { replacing: op.replacing });
+      return cache.storeWeek(picked(op.courses), op.week, op.semester, { replacing: op.replacing }).then(() => undefined);
     case 'delete':
       return cache.deleteWeeks(op.weeks, op.semester);
     case 'clear':

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Course, type CourseFields } from '../core/course.ts';
+import { Course, occursInWeek, type CourseFields } from '../core/course.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { CourseCache, type FetchedWeeks } from './courseCache.ts';
@@ -137,17 +137,75 @@ describe('replaceWeek', () => {
   });
 });
 
-describe('storeWeek', () => {
-  const stays = course('长课', { startWeek: 1, endWeek: 16 });
+describe('storeWeek of a week downloaded before', () => {
+  const S = '2026-2027-1';
+  const ds = course('数据结构', { teacher: '赵敏', location: '教1-101', day: 3, start: 3, end: 4, weekList: '1,2,3,4,5,6', semester: S });
+  const pe = course('体育（篮球）', { day: 5, start: 3, end: 4, startWeek: 1, endWeek: 6, semester: S });
+  const math = course('高等数学', { day: 1, weekList: '1,2,3,4,5,6', semester: S });
+  const later = course('第六周讲座', { day: 2, weekList: '6', semester: S });
+  const other = course('数据结构', { semester: 'T', weekList: '5' });
 
-  it.each([
-    ['adds the courses and keeps what the week held', {}, ['长课', '新课']],
-    ['when replacing, the fresh list takes the place of what the week held', { replacing: true }, ['新课']],
-  ])('%s, and marks the week in the same operation', async (_, options, expected) => {
-    await cache.storeWeek([stays], 3, 'S');
-    await cache.storeWeek([course('新课', { weekList: '5' })], 5, 'S', options);
-    expect(names(await cache.coursesOfSemester('S'))).toEqual(expected);
-    expect(await cache.fetchedWeeksOf('S')).toEqual(new Set([3, 5]));
+  beforeEach(async () => {
+    await cache.saveAll([math, ds, pe, later, other].map((item, index) => item.with({ id: index + 1 })));
+    await cache.markWeekFetched(5, S);
+  });
+
+  const inWeek = (courses: readonly Course[], week: number) =>
+    courses.filter((item) => item.semester === S && occursInWeek(item, week)).map((item) => `${item.name} ${item.location}`).sort();
+
+  it('stores the changes: a room moved for good, a class gone only from this week, a new class', async () => {
+    const fresh = [math.with({ id: 0 }), ds.with({ id: 0, location: '教2-203' }), course('数据库', { day: 4, weekList: '5' })];
+    const resync = await cache.storeWeek(fresh, 5, S);
+    expect(resync).toMatchObject({ week: 5, semester: S, heldBack: false });
+    expect(resync?.changes.adjusted.map((change) => change.after.location)).toEqual(['教2-203']);
+    expect(names(resync?.changes.added ?? [])).toEqual(['数据库']);
+    expect(names(resync?.changes.cancelled ?? [])).toEqual(['体育（篮球）']);
+
+    const all = await cache.loadAll();
+    expect(inWeek(all, 5)).toEqual(['高等数学 ', '数据库 ', '数据结构 教2-203'].sort());
+    // The PE class is cancelled in week 5 only; the new room holds in every week the school printed.
+    expect(inWeek(all, 6)).toEqual(['体育（篮球） ', '数据结构 教2-203', '第六周讲座 ', '高等数学 '].sort());
+    expect(all.find((item) => item.name === '体育（篮球）')?.weekList).toBe('1,2,3,4,6');
+    expect(all).toContainEqual(other.with({ id: 5 }));
+  });
+
+  it('a class moved in this week only keeps its other weeks', async () => {
+    await cache.storeWeek([math, ds.with({ day: 4, start: 5, end: 6, weekList: '5' }), pe], 5, S);
+    const all = await cache.loadAll();
+    expect(all.filter((item) => item.name === '数据结构' && item.semester === S).map((item) => [item.day, item.weekList])).toEqual([
+      [3, '1,2,3,4,6'],
+      [4, '5'],
+    ]);
+  });
+
+  it('holds back an emptied week until the student confirms; the confirmed empty week keeps the other weeks', async () => {
+    const before = await stored('courses_list');
+    const held = await cache.storeWeek([], 5, S);
+    expect(held).toMatchObject({ heldBack: true });
+    expect(names(held?.changes.cancelled ?? [])).toEqual(['高等数学', '数据结构', '体育（篮球）']);
+    expect(await stored('courses_list')).toBe(before);
+
+    await cache.storeWeek([], 5, S, { emptyConfirmed: true });
+    const all = await cache.loadAll();
+    expect(inWeek(all, 5)).toEqual([]);
+    expect(inWeek(all, 6)).toHaveLength(4);
+  });
+
+  it('undo puts the week back as it was', async () => {
+    const fresh = [ds.with({ location: '教2-203' }), course('数据库', { weekList: '5' })];
+    const resync = await cache.storeWeek(fresh, 5, S);
+    if (resync === undefined) throw new Error('a re-download reports a re-sync');
+    await cache.undoResync(resync);
+    const all = await cache.loadAll();
+    for (const week of [4, 5, 6]) expect(inWeek(all, week)).toEqual(inWeek([math, ds, pe, later], week));
+  });
+
+  it('a first download merges and reports nothing; with `replacing` any week is re-synced', async () => {
+    await expect(cache.storeWeek([ds.with({ location: '别处' })], 4, S)).resolves.toBeUndefined();
+    expect(inWeek(await cache.loadAll(), 4)).toEqual(['体育（篮球） ', '数据结构 别处', '数据结构 教1-101', '高等数学 '].sort());
+    const replaced = await cache.storeWeek([math], 3, S, { replacing: true });
+    expect(names(replaced?.changes.cancelled ?? [])).toEqual(['数据结构', '数据结构', '体育（篮球）']);
+    expect(await cache.fetchedWeeksOf(S)).toEqual(new Set([3, 4, 5]));
   });
 });
 

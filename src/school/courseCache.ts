@@ -9,6 +9,7 @@ import { isJsonObject, parseJson } from '../core/json.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import { parseWeekList } from '../core/weeks.ts';
+import { compareWeek, type WeekResync } from '../core/weekChanges.ts';
 
 /** Semester id to its downloaded weeks, semesters in the order they were first recorded. */
 export type FetchedWeeks = Map<string, Set<number>>;
@@ -68,18 +69,46 @@ export class CourseCache {
   }
 
   /**
-   * A downloaded week, in one operation: its courses are added (or, with
-   * `replacing`, take the place of what the week held, as in replaceWeek) and
-   * the week is recorded as downloaded. Apart, a deletion could run between
-   * the two and leave a week marked downloaded without its courses.
+   * A downloaded week, in one operation: its courses are added and the week
+   * is recorded as downloaded. Apart, a deletion could run between the two
+   * and leave a week marked downloaded without its courses.
+   *
+   * A week that was downloaded before (or any week, with `replacing`) is
+   * re-synced instead, and the answer says what changed: a course the school
+   * no longer lists loses only this week, one it lists differently gives way
+   * to the fresh entry in the weeks that entry covers. A download that comes
+   * back empty for a week with courses changes nothing (`heldBack`) unless
+   * `emptyConfirmed`: the student is asked first.
    */
-  storeWeek(courses: readonly Course[], week: number, semester: string, { replacing = false } = {}): Promise<void> {
+  storeWeek(
+    courses: readonly Course[],
+    week: number,
+    semester: string,
+    { replacing = false, emptyConfirmed = false } = {},
+  ): Promise<WeekResync | undefined> {
     return enqueue(async (prefs) => {
       const record = readRecord(prefs);
       const stored = readCourses(prefs);
-      await writeCourses(prefs, merged(replacing ? withoutWeek(stored, week, semester) : stored, courses, semester));
-      record.set(semester, (record.get(semester) ?? new Set<number>()).add(week));
+      const weeks = record.get(semester) ?? new Set<number>();
+      let resync: WeekResync | undefined;
+      if (replacing || weeks.has(week)) {
+        const result = resynced(stored, courses, week, semester, emptyConfirmed);
+        resync = result.resync;
+        if (!resync.heldBack) await writeCourses(prefs, result.courses);
+      } else {
+        await writeCourses(prefs, merged(stored, courses, semester));
+      }
+      record.set(semester, weeks.add(week));
       await writeRecord(prefs, record);
+      return resync;
+    });
+  }
+
+  /** Puts back what a re-sync changed: its written records go, the ones it removed return. */
+  undoResync(resync: WeekResync): Promise<void> {
+    return enqueue(async (prefs) => {
+      const left = readCourses(prefs).filter((course) => !resync.written.some((written) => written.sameEntry(course)));
+      await writeCourses(prefs, merged(left, resync.removed, resync.semester));
     });
   }
 
@@ -124,6 +153,35 @@ export class CourseCache {
       await prefs.remove(PREF.fetchedWeeks.key);
     });
   }
+}
+
+/** The course without the given weeks, as an explicit week list; undefined when no week is left. */
+function withoutWeeks(course: Course, weeks: ReadonlySet<number>): Course | undefined {
+  const left = [...activeWeeks(course)].filter((week) => !weeks.has(week)).sort((a, b) => a - b);
+  return left.length === 0 ? undefined : course.with({ weekList: left.join(',') });
+}
+
+/** The stored courses after a re-download of one week, and what changed. */
+function resynced(
+  stored: readonly Course[],
+  fresh: readonly Course[],
+  week: number,
+  semester: string,
+  emptyConfirmed: boolean,
+): { courses: Course[]; resync: WeekResync } {
+  const before = stored.filter((course) => course.semester === semester && occursInWeek(course, week));
+  const changes = compareWeek(before, fresh.map((course) => course.with({ semester })));
+  const heldBack = fresh.length === 0 && before.length > 0 && !emptyConfirmed;
+  // Each changed course keeps the weeks that its replacement (if any) does not cover.
+  const thisWeek = new Set([week]);
+  const cut = new Map<Course, Course | undefined>();
+  for (const { before: old, after } of changes.adjusted) cut.set(old, withoutWeeks(old, new Set([week, ...activeWeeks(after)])));
+  for (const old of changes.cancelled) cut.set(old, withoutWeeks(old, thisWeek));
+  const kept = stored.flatMap((course) => (cut.has(course) ? (cut.get(course) ?? []) : [course]));
+  const courses = merged(kept, [...changes.adjusted.map((change) => change.after), ...changes.added], semester);
+  const unchanged = new Set(stored);
+  const written = courses.filter((course) => !unchanged.has(course));
+  return { courses, resync: { week, semester, changes, heldBack, removed: [...cut.keys()], written } };
 }
 
 /** The courses apart from those of the semester that meet in the week. */

@@ -14,6 +14,7 @@ import { loadSessionInfo, saveSemesterStartForWeek } from './discovery.ts';
 import { configureSchoolConnection, cookieJar } from './http.ts';
 import { login, saveCredentials } from './login.ts';
 import { OnlineSource } from './onlineSource.ts';
+import type { WeekResync } from '../core/weekChanges.ts';
 import { configureUsageReport, resetUsageReportForTests } from './usageReport.ts';
 
 // Saturday of week 15 of the simulated school's semester (it starts on 2026-09-07).
@@ -214,33 +215,65 @@ describe('refreshWeek', () => {
     return { source, downloaded };
   }
 
-  it.each([
-    ['the same courses', 3, (stored: Course[]) => stored],
-    ['one course fewer', 3, (stored: Course[]) => [...stored, extra]],
-    ['no course at all', 25, (stored: Course[]) => [...stored, extra.with({ weekList: '25' })]],
-  ])('changes nothing when the school lists %s', async (_label, week, change) => {
-    const { source } = await withStoredWeek(change);
+  it('changes nothing and reports nothing when the school lists the same courses', async () => {
+    const { source } = await withStoredWeek((stored) => stored);
     const before = store.data.get(PREF.coursesList.key);
-    await source.refreshWeek(week);
+    const heard = vi.fn();
+    source.resyncs.watch(heard);
+    await source.refreshWeek(3);
     expect(store.data.get(PREF.coursesList.key)).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
   });
 
-  it('replaces the whole week when the school lists a course the device lacks', async () => {
+  it('stores every change of the week at once and reports it; undo puts the week back', async () => {
     const otherSemester = extra.with({ id: 901, semester: '2025-2026-2' });
     const otherWeek = extra.with({ id: 902, name: '第五周讲座', weekList: '5' });
     const { source, downloaded } = await withStoredWeek(([missing, outdated, ...rest]) => {
       if (missing === undefined || outdated === undefined) throw new Error('week 3 should have courses');
       return [outdated.with({ location: '旧教室' }), ...rest, otherSemester, otherWeek, extra];
     });
+    const edited = await cache.loadAll();
+    const heard: WeekResync[] = [];
+    source.resyncs.watch((resync) => heard.push(resync));
     await source.refreshWeek(3);
 
-    const stored = await cache.loadAll();
     const week3 = (courses: Course[]) =>
       courses.filter((course) => course.semester === SEMESTER && occursInWeek(course, 3)).map(courseText).sort();
+    const stored = await cache.loadAll();
     expect(week3(stored)).toEqual(week3(downloaded));
     expect(stored).toContainEqual(otherSemester);
     expect(stored).toContainEqual(otherWeek);
     expect(source.courses).toEqual(await cache.coursesOfSemester(SEMESTER));
+    expect(heard).toHaveLength(1);
+    expect(heard[0]?.changes).toMatchObject({ adjusted: [{ before: { location: '旧教室' } }], added: [{}], cancelled: [{ name: '已停开的课' }] });
+
+    await source.resyncs.undo(heard[0]!);
+    expect(week3(await cache.loadAll())).toEqual(week3(edited));
+    expect(week3([...source.courses])).toEqual(week3(edited));
+  });
+
+  it('keeps an emptied week and asks; storing it empty leaves the other weeks', async () => {
+    const { source } = await withStoredWeek((stored) => [...stored, extra.with({ weekList: '25,26' })]);
+    await cache.storeWeek([], 25, SEMESTER);
+    const heard: WeekResync[] = [];
+    source.resyncs.watch((resync) => heard.push(resync));
+    await source.refreshWeek(25);
+    expect(heard.map((resync) => [resync.week, resync.heldBack])).toEqual([[25, true]]);
+    expect(source.coursesOfWeek(25)).toHaveLength(1);
+
+    await source.resyncs.storeEmptied(heard[0]!);
+    expect(source.coursesOfWeek(25)).toEqual([]);
+    expect(source.coursesOfWeek(26).map((course) => course.name)).toEqual(['已停开的课']);
+  });
+
+  it('a navigation download of a week another flow stored meanwhile is a re-sync too', async () => {
+    const source = await signedInSource();
+    await cache.storeWeek([extra.with({ weekList: '4' })], 4, SEMESTER);
+    const heard: WeekResync[] = [];
+    source.resyncs.watch((resync) => heard.push(resync));
+    await expect(source.fetchWeek(4)).resolves.toBe(true);
+    expect(heard.map((resync) => resync.changes.cancelled.map((course) => course.name))).toEqual([['已停开的课']]);
+    expect(source.coursesOfWeek(4).map((course) => course.name)).not.toContain('已停开的课');
   });
 
   it('swallows a failed download', async () => {

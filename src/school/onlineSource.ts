@@ -5,6 +5,7 @@ import { occursInWeek, toWeekCourse, type Course, type PeriodRow, type WeekCours
 import { bigSectionRows, semesterLabel } from '../core/labels.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { defaultPeriodStartTimes } from '../core/weeks.ts';
+import { hasChanges, type WeekResync, type WeekResyncs } from '../core/weekChanges.ts';
 import { CourseCache } from './courseCache.ts';
 import { DEMO_SEMESTER } from './demo.ts';
 import { loadSemesterStart, loadSessionInfo, saveSemesterStartOf, type SessionInfo } from './discovery.ts';
@@ -35,15 +36,6 @@ export async function fetchWeekRenewingOnce(week: number, now: Date): Promise<{ 
   return { courses: await fetchWeekTimetable(week), renewed };
 }
 
-/**
- * What tells a freshly downloaded course from a stored one. Unlike the cache's
- * duplicate rule it leaves out the week list, so a course whose printed weeks
- * changed still counts as known.
- */
-function courseKey(course: Course): string {
-  return [course.name, course.teacher, course.day, course.start, course.end, course.location].join('|');
-}
-
 export class OnlineSource implements TimetableSource {
   readonly kind = 'online';
   private readonly cache = new CourseCache();
@@ -52,6 +44,7 @@ export class OnlineSource implements TimetableSource {
   #semester = '';
   #maxWeek = DEFAULT_MAX_WEEK;
   #semesterStart: Date;
+  readonly #resyncListeners = new Set<(resync: WeekResync) => void>();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     this.#semesterStart = now();
@@ -111,33 +104,57 @@ export class OnlineSource implements TimetableSource {
   /** True when the week is on the device afterwards; a failure is the page's to report. */
   async fetchWeek(week: number): Promise<boolean> {
     if (this.#fetchedWeeks.has(week)) return true;
+    let resync: WeekResync | undefined;
     try {
       const fresh = await this.downloadWithRenewal(week);
       // Read after the download: a re-login may have moved to a new semester.
-      await this.cache.storeWeek(fresh, week, this.#semester);
+      // Another flow may have stored the week meanwhile: then this is a re-sync.
+      resync = await this.cache.storeWeek(fresh, week, this.#semester);
       await this.reload();
-      return true;
     } catch {
       return false;
     }
+    this.#announce(resync);
+    return true;
   }
 
   /**
-   * Downloads a stored week again and replaces it only when the school now
-   * lists a course the device lacks. Courses that vanished from the school's
-   * page are kept; every failure is ignored.
+   * Downloads a stored week again and stores what changed at once, except an
+   * emptied week, which waits for the student. Every failure is ignored.
    */
   async refreshWeek(week: number): Promise<void> {
+    let resync: WeekResync | undefined;
     try {
       const fresh = await this.downloadWithRenewal(week);
-      const known = new Set(this.#courses.filter((course) => occursInWeek(course, week)).map(courseKey));
-      // An empty, equal or smaller list brings nothing new.
-      if (fresh.every((course) => known.has(courseKey(course)))) return;
-      await this.cache.replaceWeek(fresh, week, this.#semester);
+      resync = await this.cache.storeWeek(fresh, week, this.#semester, { replacing: true });
       await this.reload();
     } catch {
       // A silent refresh shows nothing; the stored week stays as it was.
+      return;
     }
+    this.#announce(resync);
+  }
+
+  readonly resyncs: WeekResyncs = {
+    watch: (listener) => {
+      this.#resyncListeners.add(listener);
+      return () => this.#resyncListeners.delete(listener);
+    },
+    undo: async (resync) => {
+      await this.cache.undoResync(resync);
+      await this.reload();
+    },
+    storeEmptied: async (resync) => {
+      const stored = await this.cache.storeWeek([], resync.week, resync.semester, { replacing: true, emptyConfirmed: true });
+      await this.reload();
+      return stored;
+    },
+  };
+
+  /** Tells the page about a re-sync that changed something or waits for an answer. */
+  #announce(resync: WeekResync | undefined): void {
+    if (resync === undefined || !(resync.heldBack || hasChanges(resync.changes))) return;
+    for (const listener of this.#resyncListeners) listener(resync);
   }
 
   get leaveSignsOut(): boolean {

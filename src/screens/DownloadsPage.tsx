@@ -30,6 +30,7 @@ export function DownloadsPage({ refreshSignal }: { refreshSignal: number }): Rea
       delete: () => void controller.deleteSelected(),
       view: () => void controller.viewSelected(),
       export: () => void controller.exportSelected(),
+      exportCalendar: () => void controller.exportCalendar(),
     }),
     [controller],
   );

@@ -43,13 +43,22 @@ export function buildExportText(semester: string, courses: readonly Course[], no
 }
 
 /**
- * "Tavlo_2025-2026-1.txt". The id comes from the school's pages, so one with
+ * "Tavlo_2025-2026-1.txt" (or .ics). The id comes from the school's pages, so one with
  * a path separator or a control character is refused rather than written elsewhere.
  */
-function exportFileName(semester: string): string {
+export function exportFileName(semester: string, extension: 'txt' | 'ics' = 'txt'): string {
   const unsafe = /[/\\]/.test(semester) || [...semester].some((char) => char < ' ');
   if (unsafe) throw new Error(`学期编号不能用作文件名：${semester}`);
-  return `Tavlo_${semester}.txt`;
+  return `Tavlo_${semester}.${extension}`;
+}
+
+/** Writes a whole file into the documents directory and returns its path; errors propagate. */
+export async function writeDocument(files: ExportFiles, name: string, text: string): Promise<string> {
+  const directory = await files.documentsDir();
+  if (directory === '') throw new Error('无法获取文档目录');
+  const path = `${directory}/${name}`;
+  await files.writeText(path, text);
+  return path;
 }
 
 /**
@@ -66,9 +75,5 @@ export async function exportSemester(
 ): Promise<string | undefined> {
   const courses = await cache.coursesOfSemester(semester);
   if (courses.length === 0) return undefined;
-  const directory = await files.documentsDir();
-  if (directory === '') throw new Error('无法获取文档目录');
-  const path = `${directory}/${exportFileName(semester)}`;
-  await files.writeText(path, buildExportText(semester, courses, now));
-  return path;
+  return writeDocument(files, exportFileName(semester), buildExportText(semester, courses, now));
 }

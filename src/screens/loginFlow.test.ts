@@ -218,8 +218,8 @@ describe('signing in again', () => {
     firstSignIn = await namesOf(SEMESTER);
     await cache.storeWeek([new Course({ name: '旧学期的课', weekList: '5' })], 5, HISTORY);
     await cache.storeWeek([new Course({ name: '第9周的课', weekList: '9' })], 9, SEMESTER);
-    // A class the school no longer lists in week 2.
-    await cache.storeWeek([new Course({ name: '已取消的课', weekList: '2' })], 2, SEMESTER);
+    // A class stored for week 2 that the school no longer lists.
+    await cache.mergeCourses([new Course({ name: '已取消的课', weekList: '2' })], SEMESTER);
     await signOut();
   });
 

@@ -11,6 +11,7 @@ export interface DetailActions {
   delete: () => void;
   view: () => void;
   export: () => void;
+  exportCalendar: () => void;
 }
 
 function SummaryCard({ detail }: { detail: Detail }) {
@@ -95,6 +96,9 @@ export function SemesterDetail({ detail, progress, actions }: SemesterDetailProp
         </button>
         <button type="button" className="kit-button kit-button-outlined" onClick={actions.export}>
           导出
+        </button>
+        <button type="button" className="kit-button kit-button-outlined" onClick={actions.exportCalendar}>
+          导出到日历
         </button>
       </div>
     </>

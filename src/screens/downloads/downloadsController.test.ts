@@ -9,6 +9,7 @@ import { SchoolError } from '../../school/login.ts';
 import { demoExportLines } from '../demoExport.fixture.ts';
 import { DownloadsController, type Confirmation, type InfoDialog } from './downloadsController.ts';
 import { MemoryFileService } from '../../host/testing/memoryFiles.ts';
+import type { WeekResync } from '../../core/weekChanges.ts';
 
 const NOW = new Date(2026, 11, 19, 9, 30);
 const CURRENT = '2026-2027-1';
@@ -58,6 +59,7 @@ function setup() {
   const messages: string[] = [];
   const dialogs: InfoDialog[] = [];
   const questions: Confirmation[] = [];
+  const resyncs: WeekResync[] = [];
   const ui = { answer: true };
   const controller = new DownloadsController({
     cache,
@@ -70,8 +72,9 @@ function setup() {
       return Promise.resolve(ui.answer);
     },
     showDialog: (dialog) => dialogs.push(dialog),
+    onWeekResync: (resync) => resyncs.push(resync),
   });
-  return { controller, fetcher, files, messages, dialogs, questions, ui };
+  return { controller, fetcher, files, messages, dialogs, questions, resyncs, ui };
 }
 
 /** A refreshed page showing `semester`, with `weeks` ticked. */
@@ -357,5 +360,52 @@ describe('viewing and exporting', () => {
     expect(messages).toEqual(['该学期暂无已下载课程', '该学期暂无已下载课程']);
     expect(dialogs).toEqual([]);
     expect(files.writes).toEqual([]);
+  });
+});
+
+describe('calendar export', () => {
+  it('writes the current semester as Tavlo_<id>.ics with its meetings, and names the file', async () => {
+    await enterDemoMode(NOW);
+    const { controller, dialogs, files } = await detailOf('演示');
+    await controller.exportCalendar();
+    const text = files.files.get('/data/documents/Tavlo_演示.ics') ?? '';
+    expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    expect(text.split('BEGIN:VEVENT').length - 1).toBeGreaterThan(20);
+    expect(dialogs).toEqual([
+      { title: '导出成功', text: '已导出到：\n/data/documents/Tavlo_演示.ics\n\n用日历应用打开这个文件即可导入课程。', closeLabel: '知道了' },
+    ]);
+  });
+
+  it.each([
+    ['a history semester, whose first day is not known', HISTORY, '只能将当前学期导出到日历'],
+    ['a semester without courses', CURRENT, '该学期暂无已下载课程'],
+  ])('refuses %s', async (_label, semester, message) => {
+    await storeSession(CURRENT, 20);
+    await storeWeeks(HISTORY, [1]);
+    const { controller, files, messages } = await detailOf(semester);
+    await controller.exportCalendar();
+    expect(messages).toEqual([message]);
+    expect(files.writes).toEqual([]);
+  });
+});
+
+describe('a download of a week stored meanwhile', () => {
+  it('hands the changes to the page, which can undo them, and an emptied week is held back', async () => {
+    await storeSession(CURRENT, 20);
+    const page = await detailOf(CURRENT, [2, 3]);
+    // Another flow stores both weeks after the page read the record.
+    await storeWeeks(CURRENT, [2, 3]);
+    page.fetcher.answer = (week) => Promise.resolve(week === 2 ? [weekCourse(2).with({ location: '新教室' })] : []);
+    await page.controller.downloadSelected();
+    expect(page.resyncs.map((resync) => [resync.week, resync.heldBack, resync.changes.adjusted.length])).toEqual([
+      [2, false, 1],
+      [3, true, 0],
+    ]);
+    expect(await courseNames(CURRENT)).toEqual(['第3周的课', '第2周的课']);
+
+    await page.controller.undoResync(page.resyncs[0]!);
+    expect((await cache.coursesOfSemester(CURRENT)).map((course) => course.location)).toEqual(['', '']);
+    await page.controller.storeEmptied(page.resyncs[1]!);
+    expect(await courseNames(CURRENT)).toEqual(['第2周的课']);
   });
 });

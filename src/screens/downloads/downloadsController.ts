@@ -9,7 +9,9 @@ import { ViewState } from '../../core/viewState.ts';
 import { errorText } from '../../core/errorText.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
-import { loadSessionInfo, type SessionInfo } from '../../school/discovery.ts';
+import { loadSemesterStart, loadSessionInfo, type SessionInfo } from '../../school/discovery.ts';
+import { hasChanges, type WeekResync } from '../../core/weekChanges.ts';
+import { exportSemesterCalendar } from '../calendarExport.ts';
 import { buildExportText, exportSemester, type ExportFiles } from '../exportText.ts';
 import {
   allWeeksSelected,
@@ -22,7 +24,7 @@ import {
 
 export type DownloadsCache = Pick<
   CourseCache,
-  'loadFetchedWeeks' | 'storeWeek' | 'deleteWeeks' | 'coursesOfSemester'
+  'loadFetchedWeeks' | 'storeWeek' | 'deleteWeeks' | 'coursesOfSemester' | 'undoResync'
 >;
 
 /** A question with two answers; the page resolves true only for the confirming button. */
@@ -50,6 +52,8 @@ export interface DownloadsControllerOptions {
   showMessage: (text: string) => void;
   confirm: (question: Confirmation) => Promise<boolean>;
   showDialog: (dialog: InfoDialog) => void;
+  /** A download met a week that was stored already and came back different, or empty. */
+  onWeekResync: (resync: WeekResync) => void;
 }
 
 export interface DownloadsState extends DownloadsFields {
@@ -162,9 +166,10 @@ export class DownloadsController {
         const { courses, renewed } = await this.options.fetchWeek(week);
         if (renewed !== undefined && renewed.xnxq01id !== '') target = renewed.xnxq01id;
         // The week is stored even if the page goes meanwhile.
-        await this.options.cache.storeWeek(courses, week, target);
+        const resync = await this.options.cache.storeWeek(courses, week, target);
         if (!this.alive()) return;
         this.noteDownloaded(target, week);
+        if (resync !== undefined && (resync.heldBack || hasChanges(resync.changes))) this.options.onWeekResync(resync);
       }
       await this.refreshPage();
       if (this.alive()) this.options.showMessage(`已下载 ${missing.length} 周`);
@@ -225,6 +230,42 @@ export class DownloadsController {
     } catch (error) {
       if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
     }
+  }
+
+  /**
+   * "导出到日历": the shown semester's classes as a calendar file. Only the
+   * current semester's first day is known on the device.
+   */
+  async exportCalendar(): Promise<void> {
+    const { selectedSemester: semester, currentSemester } = this.fields;
+    if (semester === undefined) return;
+    if (semester !== currentSemester) {
+      this.options.showMessage('只能将当前学期导出到日历');
+      return;
+    }
+    const { files, now, cache } = this.options;
+    try {
+      const start = await loadSemesterStart(now());
+      const path = await exportSemesterCalendar(semester, start, files, now(), cache);
+      if (!this.alive()) return;
+      if (path === undefined) this.options.showMessage(NO_COURSES);
+      else this.options.showDialog({ title: '导出成功', text: `已导出到：\n${path}\n\n用日历应用打开这个文件即可导入课程。`, closeLabel: CLOSE });
+    } catch (error) {
+      if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
+    }
+  }
+
+  /** "撤销" after a re-sync found by a download here. */
+  async undoResync(resync: WeekResync): Promise<void> {
+    await this.options.cache.undoResync(resync);
+    if (this.alive()) await this.refreshPage();
+  }
+
+  /** "更新为空" for an emptied week found by a download here. */
+  async storeEmptied(resync: WeekResync): Promise<WeekResync | undefined> {
+    const stored = await this.options.cache.storeWeek([], resync.week, resync.semester, { replacing: true, emptyConfirmed: true });
+    if (this.alive()) await this.refreshPage();
+    return stored;
   }
 
   /** The page is gone: nothing of it runs any more. */

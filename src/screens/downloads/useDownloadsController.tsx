@@ -9,14 +9,17 @@ import { useViewState } from '../../kit/useViewState.ts';
 import { CourseCache } from '../../school/courseCache.ts';
 import { fetchWeekRenewingOnce } from '../../school/onlineSource.ts';
 import type { ExportFiles } from '../exportText.ts';
+import { useWeekResyncPrompt } from '../useWeekResyncPrompt.tsx';
 import { DownloadsController, type DownloadsState, type InfoDialog } from './downloadsController.ts';
 
 /** Above the standard tab bar of the main page (64 high) when the floating one is off. */
 const TAB_BAR_CLEARANCE = 72;
 
+const messagePlacement = () => ({ bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : TAB_BAR_CLEARANCE });
+
 /** Every message of this page stays two seconds. */
 function showPageMessage(snack: ShowSnack, text: string): void {
-  snack(text, 'failure', { bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : TAB_BAR_CLEARANCE });
+  snack(text, 'failure', messagePlacement());
 }
 
 function showInfoDialog(dialogs: Dialogs, { title, text, closeLabel }: InfoDialog): void {
@@ -55,14 +58,14 @@ function exportFiles(files: FileService): ExportFiles {
 export function useDownloadsController(): { controller: DownloadsController; state: DownloadsState } {
   const snack = useSnackBar();
   const dialogs = useDialogs();
+  const promptResync = useWeekResyncPrompt(messagePlacement);
   // The controller lives as long as the page; these follow the latest render.
-  const ui = useRef({ snack, dialogs });
+  const ui = useRef({ snack, dialogs, promptResync });
   useEffect(() => {
-    ui.current = { snack, dialogs };
+    ui.current = { snack, dialogs, promptResync };
   });
-  const [controller] = useState(
-    () =>
-      new DownloadsController({
+  const [controller] = useState(() => {
+    const created: DownloadsController = new DownloadsController({
         cache: new CourseCache(),
         fetchWeek: (week) => fetchWeekRenewingOnce(week, new Date()),
         now: () => new Date(),
@@ -71,8 +74,14 @@ export function useDownloadsController(): { controller: DownloadsController; sta
         confirm: ({ title, text, cancelLabel, confirmLabel }) =>
           ui.current.dialogs.confirm({ title, message: text, cancelText: cancelLabel, confirmText: confirmLabel }),
         showDialog: (dialog) => showInfoDialog(ui.current.dialogs, dialog),
-      }),
-  );
+        onWeekResync: (resync) =>
+          ui.current.promptResync(resync, {
+            undo: (done) => created.undoResync(done),
+            storeEmptied: (held) => created.storeEmptied(held),
+          }),
+      });
+    return created;
+  });
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useViewState(controller);
   return { controller, state };

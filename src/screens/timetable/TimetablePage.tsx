@@ -18,6 +18,7 @@ import { useKitTheme } from '../../kit/themeContext.ts';
 import { useViewState } from '../../kit/useViewState.ts';
 import { BackgroundLayer } from '../../settings/BackgroundLayer.tsx';
 import { LoginPage } from '../LoginPage.tsx';
+import { useWeekResyncPrompt } from '../useWeekResyncPrompt.tsx';
 import { useCourseDetail } from './CourseDetail.tsx';
 import { initialScrollX } from './grid.ts';
 import { NextClassCard } from './NextClassCard.tsx';
@@ -51,20 +52,26 @@ function run(task: Promise<void>): void {
   void task.catch(logFailure);
 }
 
+/** Above the floating bar, or 24 above the standard tab bar. */
+const snackPlacement = () => ({
+  bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : STANDARD_TAB_BAR_HEIGHT + SNACK_MARGIN,
+  sideMargin: SNACK_SIDE_MARGIN,
+});
+
 /** The page's controller for its lifetime: started when shown, disposed when gone. */
 function useTimetableController(source: TimetableSource, raiseDownloadsSignal: () => void): TimetableController {
   const stack = usePageStack();
   const showSnack = useSnackBar();
   const dialogs = useDialogs();
   const checks = useAutomaticChecks(usePageAlive());
-  const page = useRef({ stack, showSnack, dialogs, checks });
+  const promptResync = useWeekResyncPrompt(snackPlacement);
+  const page = useRef({ stack, showSnack, dialogs, checks, promptResync });
   useEffect(() => {
-    page.current = { stack, showSnack, dialogs, checks };
-  }, [stack, showSnack, dialogs, checks]);
+    page.current = { stack, showSnack, dialogs, checks, promptResync };
+  }, [stack, showSnack, dialogs, checks, promptResync]);
 
-  const [controller] = useState(
-    () =>
-      new TimetableController({
+  const [controller] = useState(() => {
+    const created: TimetableController = new TimetableController({
         source,
         now,
         timer: intervalTimer,
@@ -72,17 +79,19 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
         widgets: PlatformServices.widgets,
         onFirstLoadChecks: () => page.current.checks.firstLoad(),
         onResumeChecks: () => page.current.checks.resume(),
-        showMessage: (text) =>
-          page.current.showSnack(text, 'failure', {
-            bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : STANDARD_TAB_BAR_HEIGHT + SNACK_MARGIN,
-            sideMargin: SNACK_SIDE_MARGIN,
-          }),
+        showMessage: (text) => page.current.showSnack(text, 'failure', snackPlacement()),
         reloadDownloads: raiseDownloadsSignal,
         openLogin: () => run(page.current.stack.replaceAll(() => <LoginPage />)),
         confirmExit: () => page.current.dialogs.confirm(EXIT_QUESTION),
+        onWeekResync: (resync) =>
+          page.current.promptResync(resync, {
+            undo: (done) => created.undoResync(done),
+            storeEmptied: (held) => created.storeEmptied(held),
+          }),
         onError: logFailure,
-      }),
-  );
+      });
+    return created;
+  });
 
   useEffect(() => {
     controller.start();

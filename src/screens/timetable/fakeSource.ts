@@ -5,6 +5,7 @@ import type { Course, PeriodRow, WeekCourse } from '../../core/course.ts';
 import { bigSectionRows } from '../../core/labels.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import { defaultPeriodStartTimes } from '../../core/weeks.ts';
+import type { WeekResync, WeekResyncs } from '../../core/weekChanges.ts';
 
 export interface FakeSourceSetup {
   kind?: 'online' | 'offline';
@@ -33,6 +34,23 @@ export class FakeTimetableSource implements TimetableSource {
   /** While set, every asynchronous call waits for `release()`. */
   holding = false;
   private held: (() => void)[] = [];
+  /** Announced by the next refresh of its week, as a re-download that changed it. */
+  nextResync: WeekResync | undefined;
+  private readonly resyncListeners = new Set<(resync: WeekResync) => void>();
+
+  readonly resyncs: WeekResyncs = {
+    watch: (listener) => {
+      this.resyncListeners.add(listener);
+      return () => this.resyncListeners.delete(listener);
+    },
+    undo: async (resync) => {
+      await this.call(`undo ${resync.week}`);
+    },
+    storeEmptied: async (resync) => {
+      await this.call(`storeEmptied ${resync.week}`);
+      return { ...resync, heldBack: false };
+    },
+  };
 
   constructor(setup: FakeSourceSetup) {
     this.kind = setup.kind ?? 'online';
@@ -82,6 +100,10 @@ export class FakeTimetableSource implements TimetableSource {
   async refreshWeek(week: number): Promise<void> {
     await this.call(`refreshWeek ${week}`);
     if (this.failure !== undefined) throw this.failure;
+    const resync = this.nextResync;
+    if (resync?.week !== week) return;
+    this.nextResync = undefined;
+    for (const listener of this.resyncListeners) listener(resync);
   }
 
   async leave(): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../app/log.ts';
 import type { WeekCourse } from '../../core/course.ts';
 import { bigSectionRows } from '../../core/labels.ts';
+import type { WeekResync } from '../../core/weekChanges.ts';
 import { FakeNotificationService, FakeWidgetBridge } from '../../host/testing/fakeServices.ts';
 import { FakeTimetableSource, type FakeSourceSetup } from './fakeSource.ts';
 import { FOCUS_REFRESH_MS, TimetableController, type IntervalTimer } from './timetableController.ts';
@@ -68,6 +69,7 @@ function setup(now: Date, sourceSetup: Partial<FakeSourceSetup> = {}) {
       events.push('asked to exit');
       return Promise.resolve(exitAnswer.value);
     },
+    onWeekResync: (resync) => events.push(`resync ${resync.week}`),
     onError: (error) => events.push(`error ${String(error)}`),
   });
   let renders = 0;
@@ -274,6 +276,41 @@ describe('silent refresh', () => {
     source.weeks.set(3, [MATH, ENGLISH, physics]);
     await controller.silentRefresh();
     expect(controller.state.weekCourses).toEqual([MATH, ENGLISH, physics]);
+  });
+});
+
+describe('re-synced weeks', () => {
+  const resync = (week: number): WeekResync => ({
+    week,
+    semester: 'S',
+    changes: { adjusted: [], added: [], cancelled: [] },
+    heldBack: false,
+    removed: [],
+    written: [],
+  });
+
+  it('hands a re-sync of the silent refresh to the page, and answers redraw the grid', async () => {
+    const { controller, source, events } = await started(at(3, 3, 9));
+    source.nextResync = resync(3);
+    await controller.silentRefresh();
+    expect(events).toEqual(['resync 3']);
+
+    const physics = course('大学物理', 4, 5);
+    source.weeks.set(3, [physics]);
+    await controller.undoResync(resync(3));
+    expect(controller.state.weekCourses).toEqual([physics]);
+    source.weeks.set(3, [ENGLISH]);
+    await expect(controller.storeEmptied({ ...resync(3), heldBack: true })).resolves.toMatchObject({ heldBack: false });
+    expect(controller.state.weekCourses).toEqual([ENGLISH]);
+    expect(source.calls).toEqual(['refreshWeek 3', 'undo 3', 'storeEmptied 3']);
+  });
+
+  it('hears no re-sync once the page is gone', async () => {
+    const { controller, source, events } = await started(at(3, 3, 9));
+    controller.dispose();
+    source.nextResync = resync(3);
+    await source.refreshWeek(3);
+    expect(events).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { AppLog } from '../../app/log.ts';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import { computeFocus, publishFocus, sameFocus, type FocusCourse } from '../../core/focus.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
+import type { WeekResync } from '../../core/weekChanges.ts';
 import { ViewState } from '../../core/viewState.ts';
 import { weekOfDate } from '../../core/weeks.ts';
 import type { NotificationService, WidgetBridge } from '../../host/contracts.ts';
@@ -38,6 +39,8 @@ export interface TimetableControllerOptions {
   openLogin: () => void;
   /** Asks whether to sign out; true only for the confirming answer. */
   confirmExit: () => Promise<boolean>;
+  /** A re-download changed a stored week or found it emptied: the page tells the student. */
+  onWeekResync: (resync: WeekResync) => void;
   /** Receives what fails in work the controller starts without waiting; its marks are cleared by then. */
   onError: (error: unknown) => void;
 }
@@ -88,6 +91,7 @@ export class TimetableController {
   };
   private readonly view: ViewState<TimetableState>;
   private stopTimer: (() => void) | undefined;
+  private stopResyncs: (() => void) | undefined;
   private disposed = false;
 
   constructor(options: TimetableControllerOptions) {
@@ -112,6 +116,9 @@ export class TimetableController {
     this.background(this.load());
     this.background(this.prepareNotifications());
     this.stopTimer = timer(() => this.background(this.refreshFocus()), FOCUS_REFRESH_MS);
+    this.stopResyncs = this.source.resyncs?.watch((resync) => {
+      if (this.alive()) this.options.onWeekResync(resync);
+    });
   }
 
   private async load(): Promise<void> {
@@ -264,7 +271,23 @@ export class TimetableController {
   /** Reads the source again after the downloads or editor tab changed it. */
   async reload(): Promise<void> {
     await this.source.reload();
-    if (!this.alive()) return;
+    if (this.alive()) this.redraw();
+  }
+
+  /** "撤销" after a re-sync: the week as it was before, drawn again. */
+  async undoResync(resync: WeekResync): Promise<void> {
+    await this.source.resyncs?.undo(resync);
+    if (this.alive()) this.redraw();
+  }
+
+  /** "更新为空": the emptied week is stored as the school shows it; the answer can be undone. */
+  async storeEmptied(resync: WeekResync): Promise<WeekResync | undefined> {
+    const stored = await this.source.resyncs?.storeEmptied(resync);
+    if (this.alive()) this.redraw();
+    return stored;
+  }
+
+  private redraw(): void {
     this.fillGrid();
     this.background(this.refreshFocus());
     this.emit();
@@ -284,6 +307,7 @@ export class TimetableController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopTimer?.();
+    this.stopResyncs?.();
     this.view.close();
     void this.options.notifications.cancel();
   }
