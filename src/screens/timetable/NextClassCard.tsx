@@ -13,8 +13,7 @@ export function NextClassCard({ focus, currentWeek }: { focus: FocusCourse; curr
     <section aria-label="下一节课">
       <GlassTile className="next-class" tint={colors.primary} tintOpacity={0.2}>
         <IonIcon className="next-class-icon" icon={arrowForwardCircle} aria-hidden="true" />
-        <span className="kit-reader-only">{nextClassName(focus, currentWeek)}</span>
-        <div className="next-class-text" aria-hidden="true">
+        <div className="next-class-text" role="group" aria-label={nextClassName(focus, currentWeek)}>
           <p className="next-class-title">{card.title}</p>
           {card.location === '' ? null : <p className="next-class-location">{card.location}</p>}
           <p className="next-class-when">{card.when}</p>
