@@ -1,7 +1,13 @@
-// What the browser benchmarks share: the build they measure and how Chromium runs.
+// What the browser benchmarks share: the build they measure, how Chromium runs,
+// and the servers behind the app (the simulated school and developer server
+// reached through the app server's relay, as in the browser tests).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startAppServer } from '../server/appServer.ts';
+import { startDevServerSim, type DevServerSim } from '../sim/devserver/index.ts';
+import { startSchoolSim, type SchoolSim, type SchoolSimOptions } from '../sim/school/index.ts';
+import { config } from '../src/config.ts';
 
 /** The built app: dist/, or DIST_DIR when set. */
 export const builtAppDir = resolve(process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)));
@@ -12,4 +18,46 @@ export function launchChromium(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+}
+
+/** A phone-sized page as the browser tests open it. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 393, height: 852 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+}
+
+export interface BenchStack {
+  url: string;
+  school: SchoolSim;
+  close(): Promise<void>;
+}
+
+/** The built app served with its own simulated school and developer server. */
+export async function startBenchStack(distDir = builtAppDir, schoolOptions: SchoolSimOptions = {}): Promise<BenchStack> {
+  const school = await startSchoolSim(schoolOptions);
+  const devServer: DevServerSim = await startDevServerSim({ publicOrigin: config.devServerBaseUrl });
+  const app = await startAppServer({
+    distDir,
+    port: 0,
+    relayOrigins: [config.schoolBaseUrl, config.devServerBaseUrl],
+    relayRoutes: new Map([
+      [config.schoolBaseUrl, school.origin],
+      [config.devServerBaseUrl, devServer.origin],
+    ]),
+  });
+  return {
+    url: app.url,
+    school,
+    close: async () => {
+      await Promise.all([app.close(), school.close(), devServer.close()]);
+    },
+  };
+}
+
+/** Consent given, then the login page's demo button: the main page over the demo courses. */
+export async function openDemo(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '没有账号？进入演示模式' }).click();
+  await page.getByRole('button', { name: /下一周/ }).first().waitFor();
+  await page.getByText('下一节 · ').first().waitFor();
 }

@@ -7,7 +7,7 @@ import { startAppServer } from '../server/appServer.ts';
 import { Course, occursInWeek, toWeekCourse } from '../src/core/course.ts';
 import { computeFocus, type FocusSource } from '../src/core/focus.ts';
 import { defaultPeriodStartTimes } from '../src/core/weeks.ts';
-import { builtAppDir, launchChromium } from './browser.ts';
+import { builtAppDir, launchChromium, openDemo } from './browser.ts';
 import { median, ratioLine, timeMedian, type BenchResult } from './figures.ts';
 
 const TAPS = 20;
@@ -41,15 +41,6 @@ const FRAME_TIMES = `async ({ count, tap }) => {
 
 function frameTimes(page: Page, count: number, tap: boolean): Promise<number[]> {
   return page.evaluate<number[]>(`(${FRAME_TIMES})(${JSON.stringify({ count, tap })})`);
-}
-
-/** Consent given, then the login page's demo button: the main page over the eight demo courses. */
-async function openDemo(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '没有账号？进入演示模式' }).click();
-  await page.getByRole('button', { name: '下一周 ▶' }).waitFor();
-  await page.getByText('下一节 · ').waitFor();
 }
 
 async function tapTimings(distDir: string): Promise<{ tapMs: number; frameMs: number }> {

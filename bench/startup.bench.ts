@@ -1,28 +1,28 @@
 // Start-up of the built app against a bare React page with one button: the
-// gzip size of the JavaScript loaded at start and the median first contentful
-// paint over five launches of headless Chromium.
+// gzip size of the JavaScript a start loads (a first start on the consent page;
+// later starts, with the theme cached, on the login page and on the main page)
+// and the median first contentful paint over eleven first starts, the app's and
+// the bare page's launches taken in turn so that drift hits both alike.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startAppServer } from '../server/appServer.ts';
-import { builtAppDir, launchChromium } from './browser.ts';
+import { builtAppDir, launchChromium, openDemo, phoneContext, startBenchStack } from './browser.ts';
 import { median, ratioLine, type BenchResult } from './figures.ts';
 
-const LAUNCHES = 5;
+const LAUNCHES = 11;
 const FCP_SCRIPT = `new Promise((resolve) => {
   const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
   if (read() !== undefined) return resolve(read());
   new PerformanceObserver(() => { if (read() !== undefined) resolve(read()); }).observe({ type: 'paint', buffered: true });
 })`;
+// Every script the page fetched, the entry and the chunks it imported (resource timing sees them all, cached or not).
+const SCRIPTS = `performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js'))`;
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-interface StartFigures {
-  gzipBytes: number;
-  fcpMs: number;
-}
 
 async function buildBare(): Promise<string> {
   const outDir = join(root, 'bench/.out/bare');
@@ -37,44 +37,94 @@ async function buildBare(): Promise<string> {
   return outDir;
 }
 
-async function launchOnce(url: string, distDir: string): Promise<StartFigures> {
+/** Gzip bytes of the scripts the page has loaded so far, once its network is quiet. */
+async function loadedScriptBytes(page: Page, distDir: string): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  const paths = new Set(await page.evaluate<string[]>(SCRIPTS));
+  let bytes = 0;
+  for (const path of paths) bytes += gzipSync(await readFile(join(distDir, path))).length;
+  return bytes;
+}
+
+async function firstPaint(url: string): Promise<number> {
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 852 }, isMobile: true });
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
-    });
+    const page = await (await phoneContext(browser)).newPage();
     await page.goto(url, { waitUntil: 'networkidle' });
     // Passed as text: the TypeScript runner would otherwise wrap the function with helpers the page lacks.
-    const fcpMs = await page.evaluate<number>(FCP_SCRIPT);
-    let gzipBytes = 0;
-    for (const path of scripts) gzipBytes += gzipSync(await readFile(join(distDir, path))).length;
-    return { gzipBytes, fcpMs };
+    return await page.evaluate<number>(FCP_SCRIPT);
   } finally {
     await browser.close();
   }
 }
 
-async function measure(distDir: string): Promise<StartFigures> {
-  const server = await startAppServer({ distDir, port: 0 });
+interface StartSizes {
+  first: number;
+  laterLogin: number;
+  laterMain: number;
+}
+
+/** A first start, then later starts in the same profile: on the login page, and on the main page after demo mode. */
+async function startSizes(url: string, distDir: string): Promise<StartSizes> {
+  const browser = await launchChromium();
   try {
-    const runs: StartFigures[] = [];
-    for (let i = 0; i < LAUNCHES; i++) runs.push(await launchOnce(server.url, distDir));
-    return { gzipBytes: runs[0]?.gzipBytes ?? 0, fcpMs: median(runs.map((r) => r.fcpMs)) };
+    const context = await phoneContext(browser);
+    const later = async () => {
+      const page = await context.newPage();
+      await page.goto(url);
+      const bytes = await loadedScriptBytes(page, distDir);
+      await page.close();
+      return bytes;
+    };
+    const firstPage = await context.newPage();
+    await firstPage.goto(url);
+    await firstPage.getByRole('button', { name: '同意并继续' }).waitFor();
+    const first = await loadedScriptBytes(firstPage, distDir);
+    await firstPage.close();
+    const laterLogin = await later();
+    await openDemo(await context.newPage(), url);
+    const laterMain = await later();
+    return { first, laterLogin, laterMain };
   } finally {
-    await server.close();
+    await browser.close();
+  }
+}
+
+async function bareSize(url: string, distDir: string): Promise<number> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    return await loadedScriptBytes(page, distDir);
+  } finally {
+    await browser.close();
   }
 }
 
 export async function benchStartup(): Promise<BenchResult> {
-  const app = await measure(builtAppDir);
-  const bare = await measure(await buildBare());
-  return {
-    name: 'start-up (built app vs bare React page)',
-    lines: [
-      ratioLine('JS loaded at start, gzip kB', app.gzipBytes / 1024, bare.gzipBytes / 1024),
-      ratioLine(`first contentful paint, median of ${LAUNCHES}, ms`, app.fcpMs, bare.fcpMs),
-    ],
-  };
+  const stack = await startBenchStack();
+  const bareDir = await buildBare();
+  const bareServer = await startAppServer({ distDir: bareDir, port: 0 });
+  try {
+    const sizes = await startSizes(stack.url, builtAppDir);
+    const bare = await bareSize(bareServer.url, bareDir);
+    const appPaints: number[] = [];
+    const barePaints: number[] = [];
+    for (let i = 0; i < LAUNCHES; i++) {
+      appPaints.push(await firstPaint(stack.url));
+      barePaints.push(await firstPaint(bareServer.url));
+    }
+    const kB = (bytes: number) => bytes / 1024;
+    return {
+      name: 'start-up (built app vs bare React page)',
+      lines: [
+        ratioLine('JS loaded at a first start (consent page), gzip kB', kB(sizes.first), kB(bare)),
+        ratioLine('JS loaded at a later start (cached theme, login page), gzip kB', kB(sizes.laterLogin), kB(bare)),
+        ratioLine('JS loaded at a later start (cached theme, main page), gzip kB', kB(sizes.laterMain), kB(bare)),
+        ratioLine(`first contentful paint, median of ${LAUNCHES}, ms`, median(appPaints), median(barePaints)),
+      ],
+    };
+  } finally {
+    await Promise.all([stack.close(), bareServer.close()]);
+  }
 }

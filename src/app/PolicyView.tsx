@@ -6,7 +6,8 @@ const POLICY = policyText();
 /** The privacy policy as one column of text, ending with `bottomSpace` empty pixels; its page scrolls it. */
 export function PolicyView({ bottomSpace }: { bottomSpace: number }) {
   return (
-    <article className="policy-view">
+    // Focusable, so that a keyboard can scroll the text that holds no link or button.
+    <article className="policy-view" tabIndex={0} aria-label="隐私政策全文">
       <p className="policy-opening">{POLICY.opening}</p>
       {POLICY.sections.map(({ title, body }) => (
         <section key={title} className="policy-section">

@@ -5,6 +5,7 @@ import { PageStackHost, type PageRender } from '../kit/pageStack.tsx';
 import { KitThemeContext } from '../kit/themeContext.ts';
 import { loadBackgroundSettings, loadColorSettings, loadThemeSettings, loadUiSettings } from '../settings/store.ts';
 import { DEFAULT_KIT_THEME } from '../kit/colorSet.ts';
+import { prebuiltTheme } from './defaultThemes.ts';
 import { ThemeCache, themeKey, type BuiltTheme } from './themeCache.ts';
 import type { ThemeInput } from './themeRules.ts';
 import { applyTheme } from './themeDocument.ts';
@@ -25,8 +26,9 @@ function browserStorage(): Storage | undefined {
   }
 }
 
-// The scheme builder and its colour library load only when a theme must be built.
-const themes = new ThemeCache(async (input) => (await import('./theme.ts')).buildTheme(input), browserStorage());
+// The scheme builder and its colour library load only when a theme must be built
+// that is neither cached nor one of the prebuilt defaults.
+const themes = new ThemeCache(async (input) => prebuiltTheme(input) ?? (await import('./theme.ts')).buildTheme(input), browserStorage());
 const darkQuery = '(prefers-color-scheme: dark)';
 
 /** The platform's brightness, followed live. */

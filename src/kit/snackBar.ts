@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 
 /** How long a snack bar stays: confirmations, failures, outcomes the user reads, and offers with buttons. */
@@ -24,37 +23,37 @@ const TOOLKIT_BOTTOM_GAP = 8;
 
 export type ShowSnack = (message: string, kind: SnackKind, options?: SnackOptions) => void;
 
+/** The toolkit's toast controller; the toast component loads with the first message, as no start needs it. */
+async function toasts() {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+  defineCustomElement();
+  return toastController;
+}
+
+async function showToast(message: string, kind: SnackKind, options: SnackOptions): Promise<void> {
+  const controller = await toasts();
+  // A new message replaces the one shown.
+  await controller.dismiss().catch(() => false);
+  const toast = await controller.create({
+    message,
+    duration: SNACK_SECONDS[kind] * 1000,
+    position: 'bottom',
+    cssClass: 'kit-snack',
+    buttons: options.actions?.map(({ text, onPress }) => ({ text, handler: onPress })),
+  });
+  // The toolkit lifts a bottom toast by its own gap plus the safe area, so the margin goes into
+  // the safe area, less that gap, to land the toast exactly that far above the safe area.
+  if (options.bottomMargin !== undefined) {
+    toast.style.setProperty('--ion-safe-area-bottom', `calc(${options.bottomMargin - TOOLKIT_BOTTOM_GAP}px + env(safe-area-inset-bottom, 0px))`);
+  }
+  if (options.sideMargin !== undefined) {
+    toast.style.setProperty('--start', `${options.sideMargin}px`);
+    toast.style.setProperty('--end', `${options.sideMargin}px`);
+  }
+  await toast.present();
+}
+
 /** Shows short messages at the bottom of the screen; a new message replaces the one shown. */
 export function useSnackBar(): ShowSnack {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (message, kind, options = {}) => {
-      const style: Record<string, string> = {};
-      // The toolkit lifts a bottom toast by its own gap plus the safe area, so the margin goes into
-      // the safe area, less that gap, to land the toast exactly that far above the safe area.
-      if (options.bottomMargin !== undefined) {
-        style['--ion-safe-area-bottom'] = `calc(${options.bottomMargin - TOOLKIT_BOTTOM_GAP}px + env(safe-area-inset-bottom, 0px))`;
-      }
-      if (options.sideMargin !== undefined) {
-        style['--start'] = `${options.sideMargin}px`;
-        style['--end'] = `${options.sideMargin}px`;
-      }
-      // The toolkit's hook ignores a toast presented while its last one is still up.
-      void dismiss().then(() =>
-        present({
-          message,
-          duration: SNACK_SECONDS[kind] * 1000,
-          position: 'bottom',
-          cssClass: 'kit-snack',
-          buttons: options.actions?.map(({ text, onPress }) => ({ text, handler: onPress })),
-          // The toast writes its own style attribute, so the margins go onto the element itself.
-          onWillPresent: (event) => {
-            const toast = event.target as HTMLElement;
-            for (const [name, value] of Object.entries(style)) toast.style.setProperty(name, value);
-          },
-        }),
-      );
-    },
-    [present, dismiss],
-  );
+  return useCallback((message, kind, options = {}) => void showToast(message, kind, options), []);
 }

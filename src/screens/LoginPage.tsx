@@ -14,7 +14,6 @@ import './login.css';
 const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/PrivacyConsentPage.tsx')).PrivacyConsentPage }));
 const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
-const TimetablePage = lazy(async () => ({ default: (await import('./timetable/TimetablePage.tsx')).TimetablePage }));
 const SetupPage = lazy(async () => ({ default: (await import('../offline/SetupPage.tsx')).SetupPage }));
 
 /** The page's one reading of the clock. */
@@ -22,8 +21,21 @@ const now = () => new Date();
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
+// The main page's module, fetched once. Signing in starts fetching it alongside the requests, and the page
+// opens once it is in: a page that suspends would show only after the renderer's delay for revealing content.
+let timetableModule: Promise<typeof import('./timetable/TimetablePage.tsx')> | undefined;
+function timetablePage() {
+  timetableModule ??= import('./timetable/TimetablePage.tsx').catch((error: unknown) => {
+    timetableModule = undefined; // the next attempt fetches it again
+    throw error;
+  });
+  return timetableModule;
+}
+
 function openMain(stack: PageStack, source: TimetableSource): void {
-  void stack.replaceAll(() => loaded(<TimetablePage source={source} />));
+  void timetablePage()
+    .then(({ TimetablePage }) => stack.replaceAll(() => <TimetablePage source={source} />))
+    .catch((error: unknown) => AppLog.add('App', `打开主界面失败: ${errorText(error)}`));
 }
 
 /** The app logo in its white circle, or "课" when the picture cannot be shown. */
@@ -122,7 +134,9 @@ export function LoginPage(): ReactElement {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          if (!loading) void signIn(view, studentNumber, password, now());
+          if (loading) return;
+          void timetablePage().catch(() => undefined);
+          void signIn(view, studentNumber, password, now());
         }}
       >
         <Logo />

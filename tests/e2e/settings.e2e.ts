@@ -188,7 +188,15 @@ test('the adjust page over the main page is shaped like its background area and 
   await seedPreferences(page, { ...CONSENTED, bg_image_path: { kind: 'string', value: '/documents/bg_1.jpg' } });
   await openDemo(page);
   const area = () => page.evaluate(() => window.__tavlo!.UiSettings.backgroundAreaSize.value);
-  await expect.poll(async () => (await area()).width).toBeGreaterThan(0);
+  // The area is measured as the page lays out; it is taken once it holds still.
+  let last = { width: 0, height: 0 };
+  await expect
+    .poll(async () => {
+      const [before, now] = [last, await area()];
+      last = now;
+      return now.width > 0 && now.width === before.width && now.height === before.height;
+    }, { intervals: [250] })
+    .toBe(true);
   const main = await area();
   await page.getByRole('tab', { name: '设置' }).click();
   await page.getByRole('button', { name: '调整背景（拖拽/缩放）' }).click();

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { WeekCourse } from '../../core/course.ts';
 import { GlassTile } from '../../kit/glass.tsx';
-import { locationLines, teacherLines } from './grid.ts';
+import { courseCellName, locationLines, teacherLines } from './grid.ts';
 
 const FOCUS_TINT = 0.34;
 const TINT = 0.28;
@@ -46,6 +46,7 @@ export function CourseCell({ course, color, focus, onOpen }: CourseCellProps) {
       className={`grid-cell course-cell${focus ? ' course-cell-focus' : ''}`}
       tint={color}
       tintOpacity={focus ? FOCUS_TINT : TINT}
+      label={courseCellName(course)}
       onClick={() => onOpen(course)}
     >
       <div ref={box} className="course-fit">

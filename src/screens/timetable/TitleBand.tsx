@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import logoUrl from '../../assets/logo.png';
 import { weekTitle } from '../../core/labels.ts';
-import { canStep } from './grid.ts';
+import { canStep, weekButtonName } from './grid.ts';
 
 interface TitleBandProps {
   subtitle: string;
@@ -45,13 +45,25 @@ export function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExi
         </button>
       </div>
       <div className="title-weeks">
-        <button type="button" className="week-button" aria-disabled={endOf(-1)} onClick={() => onNavigate(-1)}>
+        <button
+          type="button"
+          className="week-button"
+          aria-label={weekButtonName(displayedWeek, -1, maxWeek)}
+          aria-disabled={endOf(-1)}
+          onClick={() => onNavigate(-1)}
+        >
           ◀ 上一周
         </button>
         <h2 className="week-title" aria-live="polite">
           {weekTitle(displayedWeek, displayedWeek === currentWeek)}
         </h2>
-        <button type="button" className="week-button" aria-disabled={endOf(1)} onClick={() => onNavigate(1)}>
+        <button
+          type="button"
+          className="week-button"
+          aria-label={weekButtonName(displayedWeek, 1, maxWeek)}
+          aria-disabled={endOf(1)}
+          onClick={() => onNavigate(1)}
+        >
           下一周 ▶
         </button>
       </div>

@@ -6,6 +6,7 @@ import {
   cellCourse,
   courseColor,
   dayHeaders,
+  emptyCellName,
   focusCellKey,
   HEADER_ROW_HEIGHT,
   isFocusCell,
@@ -102,7 +103,7 @@ export function WeekGrid(props: WeekGridProps) {
               {headers.map(({ day }) => {
                 const course = cellCourse(courses, row, day);
                 return (
-                  <div key={day} className="grid-slot" role="gridcell">
+                  <div key={day} className="grid-slot" role="gridcell" aria-label={course === undefined ? emptyCellName(row, day) : undefined}>
                     {course === undefined ? (
                       <EmptyCell today={day === todayColumn} />
                     ) : (

@@ -6,7 +6,9 @@ import {
   canStep,
   cellCourse,
   courseColor,
+  courseCellName,
   courseDetail,
+  emptyCellName,
   dayHeaders,
   daysShown,
   focusCellKey,
@@ -14,9 +16,11 @@ import {
   isFocusCell,
   locationLines,
   nextClassCard,
+  nextClassName,
   revealScroll,
   teacherLines,
   todayColumn,
+  weekButtonName,
 } from './grid.ts';
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
@@ -215,5 +219,36 @@ describe('nextClassCard', () => {
     [focus(4, ''), { title: '下一节 · 高等数学', location: '', when: '周五 第7-8节 · 第4周' }],
   ])('%#', (next, card) => {
     expect(nextClassCard(next, 3)).toEqual(card);
+  });
+});
+
+describe('names read by a screen reader', () => {
+  it.each([
+    [{ day: 3, startSlot: 3, endSlot: 4, name: '数据结构', teacher: '赵敏', location: '教1-305' }, '周三 第3-4节 数据结构，赵敏，教1-305，第1-16周'],
+    [{ day: 1, startSlot: 5, endSlot: 5, teacher: '张三, 李四', location: '', weeksLabel: '第1-15周（单周）' }, '周一 第5节 高等数学，张三、李四，第1-15周（单周）'],
+    [{ day: 7, teacher: '', location: '', weeksLabel: '' }, '周日 第1-2节 高等数学'],
+  ] as const)('a course cell: %j', (changes, expected) => {
+    expect(courseCellName(course(changes))).toBe(expected);
+  });
+
+  it('an empty cell names its day and periods', () => {
+    expect(emptyCellName(row(1), 3)).toBe('周三 第3-4节 没有课');
+    expect(emptyCellName(periodSlotRow({ index: 6, startMinute: 900, endMinute: 945 }), 5)).toBe('周五 第6节 没有课');
+  });
+
+  it('the next-class card reads as one sentence', () => {
+    const focus: FocusCourse = { course: course({ day: 3, startSlot: 3, endSlot: 4, name: '数据结构', location: '教1-305' }), week: 5, startTime: local(2026, 10, 7, 10) };
+    expect(nextClassName(focus, 5)).toBe('下一节：周三 第3-4节 数据结构，教1-305，本周');
+    expect(nextClassName({ ...focus, course: { ...focus.course, location: '' } }, 4)).toBe('下一节：周三 第3-4节 数据结构，第5周');
+  });
+
+  it.each([
+    [5, 1, 20, '下一周 ▶，第 6 周'],
+    [5, -1, 20, '◀ 上一周，第 4 周'],
+    [20, 1, 20, '下一周 ▶，已是最后一周'],
+    [1, -1, 20, '◀ 上一周，已是第一周'],
+    [23, -1, 20, '◀ 上一周，第 20 周'],
+  ] as const)('week %i by %i of %i: %s', (week, delta, maxWeek, expected) => {
+    expect(weekButtonName(week, delta, maxWeek)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
 
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import { daySlotText, type FocusCourse } from '../../core/focus.ts';
-import { monthDayLabel, weekWord } from '../../core/labels.ts';
+import { monthDayLabel, periodLabel, weekWord } from '../../core/labels.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import { dateOf, dayName } from '../../core/weeks.ts';
 
@@ -150,4 +150,34 @@ export function nextClassCard(focus: FocusCourse, currentWeek: number): NextClas
     location: focus.course.location,
     when: `${daySlotText(focus.course)} · ${weekWord(focus.week, currentWeek)}`,
   };
+}
+
+// What a screen reader says for the grid's cells, the next-class card and the week buttons:
+// sentences in the app's wording, the parts that are empty left out.
+
+const sentence = (parts: readonly string[]) => parts.filter((part) => part !== '').join('，');
+
+/** "周三 第3-4节 数据结构，赵敏，教1-305，第1-16周". */
+export function courseCellName(course: WeekCourse): string {
+  return `${daySlotText(course)} ${sentence([course.name, teacherLines(course.teacher).join('、'), course.location, course.weeksLabel])}`;
+}
+
+/** "周三 第3-4节 没有课" for an empty cell of a row. */
+export function emptyCellName(row: PeriodRow, day: number): string {
+  const first = row.periods[0] ?? 0;
+  const last = row.periods[row.periods.length - 1] ?? first;
+  return `${dayName(day)} ${periodLabel(first, last)} 没有课`;
+}
+
+/** "下一节：周三 第3-4节 数据结构，教1-305，本周". */
+export function nextClassName(focus: FocusCourse, currentWeek: number): string {
+  return `下一节：${daySlotText(focus.course)} ${sentence([focus.course.name, focus.course.location, weekWord(focus.week, currentWeek)])}`;
+}
+
+/** The button's own text, then where it leads: "下一周 ▶，第 6 周", or that it leads nowhere. */
+export function weekButtonName(displayedWeek: number, delta: -1 | 1, maxWeek: number): string {
+  const text = delta < 0 ? '◀ 上一周' : '下一周 ▶';
+  if (!canStep(displayedWeek, delta, maxWeek)) return `${text}，${delta < 0 ? '已是第一周' : '已是最后一周'}`;
+  // After the semester's end the way back leads to its last week.
+  return `${text}，第 ${delta < 0 ? Math.min(displayedWeek - 1, maxWeek) : displayedWeek + 1} 周`;
 }

@@ -1,0 +1,67 @@
+// Sign-in to the grid against the simulated school answering each request
+// 50 ms late: the time from tapping "登 录" to the main page's grid with its
+// courses, against the sum of the round trips the sign-in made (each request's
+// time through the app server's relay, as the page's resource timing saw it).
+import { SAMPLE_ACCOUNT } from '../sim/school/index.ts';
+import { launchChromium, phoneContext, startBenchStack } from './browser.ts';
+import { median, ratioLine, type BenchResult } from './figures.ts';
+
+const SIGN_INS = 5;
+const DELAY_MS = 50;
+
+// Passed as text: the TypeScript runner would otherwise wrap the function with helpers the page lacks.
+const SIGN_IN = `(async () => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登 录');
+  const start = performance.now();
+  button.click();
+  await new Promise((resolve) => {
+    const check = () => (document.querySelector('[role=grid] .course-cell') ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+  const end = performance.now();
+  const trips = performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.endsWith('/__tavlo/http') && entry.startTime >= start && entry.responseEnd <= end);
+  return { total: end - start, trips: trips.length, tripSum: trips.reduce((sum, entry) => sum + entry.duration, 0) };
+})()`;
+
+interface SignInFigures {
+  total: number;
+  trips: number;
+  tripSum: number;
+}
+
+/** The Monday four weeks back, so that today lies inside the simulated semester. */
+function semesterStartForToday(): string {
+  const monday = new Date();
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) - 28);
+  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+}
+
+export async function benchSignIn(): Promise<BenchResult> {
+  const stack = await startBenchStack(undefined, { semesterStart: semesterStartForToday() });
+  const browser = await launchChromium();
+  try {
+    const runs: SignInFigures[] = [];
+    for (let i = 0; i < SIGN_INS; i++) {
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(stack.url);
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await page.getByLabel('学号').fill(SAMPLE_ACCOUNT.username);
+      await page.getByLabel('密码', { exact: true }).fill(SAMPLE_ACCOUNT.password);
+      stack.school.control.setFault('/jsxsd/', { kind: 'delay', ms: DELAY_MS });
+      runs.push(await page.evaluate<SignInFigures>(SIGN_IN));
+      stack.school.control.clearFaults();
+      await page.context().close();
+    }
+    const total = median(runs.map((run) => run.total));
+    const tripSum = median(runs.map((run) => run.tripSum));
+    const trips = median(runs.map((run) => run.trips));
+    return {
+      name: `sign-in to the grid (school answers ${DELAY_MS} ms late; vs the sum of its round trips)`,
+      lines: [ratioLine(`tap "登 录" to the grid, median of ${SIGN_INS}, ms (${trips} round trips, their sum as baseline)`, total, tripSum)],
+    };
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
