@@ -2,7 +2,8 @@
 // violation. The screens are reached as a student would reach them.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { acceptConsent, consentPage, openDemo, startApp } from './journeys.ts';
+import { acceptConsent, CONSENTED, consentPage, openDemo, seedPreferences, startApp } from './journeys.ts';
+import { closedDialog, dialogTitled, editorCell, enterOffline, fillSetup, openTab, weekHeading } from './offlineJourneys.ts';
 import { expect, test } from './stack.ts';
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -50,5 +51,39 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(await seriousViolations(page), name).toEqual([]);
       }
     });
+
+    test('the offline setup page, the class plan editor with its slot editor, and the timetable list', async ({ page }) => {
+      await seedPreferences(page, CONSENTED);
+      await enterOffline(page);
+      await fillSetup(page, {});
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: '开始编辑课表' }).click();
+      await expect(editorCell(page, '周一', 1)).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await editorCell(page, '周一', 1).click();
+      await expect(dialogTitled(page, '周一 第1节')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await dialogTitled(page, '周一 第1节').getByRole('button', { name: '取消' }).click();
+      await closedDialog(page, '周一 第1节');
+      await page.getByRole('button', { name: '完成' }).click();
+      await expect(weekHeading(page)).toBeVisible();
+      await openTab(page, '编辑');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    const pushedPages: Array<[string, string, string]> = [
+      ['设置', '调试日志', '调试日志'],
+      ['关于', '鸣谢名单', '鸣谢名单'],
+    ];
+    for (const [tabName, entry, heading] of pushedPages) {
+      test(`the ${entry} page pushed over the main page`, async ({ page }) => {
+        await seedPreferences(page, { ...CONSENTED, ui_beta: { kind: 'bool', value: true } });
+        await openDemo(page);
+        await tab(page, tabName).click();
+        await page.getByRole('button', { name: entry }).click();
+        await expect(page.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
   });
 }
