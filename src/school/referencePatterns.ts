@@ -24,13 +24,13 @@ const KBJCMSID = /data-value="([^"]+)"[^>]*name="kbjcmsid"/;
 const SEMESTER_ID = /(\d{4}-\d{4}-\d)/;
 const WEEK_OPTION = /value="(\d+)"[^>]*>第\d+周/g;
 
-export function referenceMainPage(page: string): { kbjcmsid: string; xnxq01id: string | undefined; maxWeek: number } {
+export function referenceMainPage(page: string): { kbjcmsid: string; xnxq01id: string; maxWeek: number } {
   let maxWeek = 20;
   for (const match of page.matchAll(WEEK_OPTION)) {
     const week = Number(match[1]);
     if (Number.isSafeInteger(week) && week > maxWeek) maxWeek = week;
   }
-  return { kbjcmsid: KBJCMSID.exec(page)?.[1] ?? '', xnxq01id: SEMESTER_ID.exec(page)?.[1], maxWeek };
+  return { kbjcmsid: KBJCMSID.exec(page)?.[1] ?? '', xnxq01id: SEMESTER_ID.exec(page)?.[1] ?? '2026-2027-1', maxWeek };
 }
 
 const TAG = /<[^>]+>/g;
@@ -52,4 +52,37 @@ export function referenceLoginParams(page: string): { scode: string; sxh: string
   const scode = SCODE.exec(page)?.[1];
   const sxh = SXH.exec(page)?.[1];
   return scode === undefined || sxh === undefined ? undefined : { scode, sxh };
+}
+
+function parseInteger(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+export function referenceWeekList(text: string): number[] {
+  const weeks = new Set<number>();
+  for (const rawPiece of text.replaceAll('周', '').trim().split(',')) {
+    const piece = rawPiece.trim();
+    if (piece === '') continue;
+    if (!piece.includes('-')) {
+      const week = parseInteger(piece);
+      if (week !== undefined) weeks.add(week);
+      continue;
+    }
+    const [from, to] = piece.split('-').map(parseInteger);
+    if (from === undefined || to === undefined) continue;
+    for (let week = from; week <= Math.min(to, 40); week++) weeks.add(week);
+  }
+  return [...weeks].sort((a, b) => a - b);
+}
+
+export function referenceEntities(text: string): string {
+  return text
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .replaceAll('&nbsp;', ' ');
 }
