@@ -1,12 +1,13 @@
 // `npm run bench`: runs every benchmark and prints its figures with the ratio
 // to its baseline. Figures are tracked by reading them, never asserted.
 import { benchNavigation } from './navigation.bench.ts';
+import { benchHostilePages, benchPageReads } from './pageReaders.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 import { benchThemeStart } from './themeStart.bench.ts';
 import { benchWeekParse } from './weekParse.bench.ts';
 import type { BenchResult } from './figures.ts';
 
-const benches: Array<() => BenchResult | Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse, benchNavigation];
+const benches: Array<() => BenchResult | Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse, benchPageReads, benchHostilePages, benchNavigation];
 
 for (const bench of benches) {
   const result = await bench();
