@@ -28,10 +28,13 @@ export class Finder {
 }
 
 /**
- * The same for a single character, by a plain loop: the delimiters it finds
- * are mostly a few characters away, where a loop costs less than a call of
- * indexOf.
+ * The same for a single character. The delimiters it finds are mostly a few
+ * characters away, where a short loop costs less than a call of indexOf;
+ * farther on, indexOf is faster.
  */
+/** How far a character is looked for by a loop before indexOf takes over. */
+const NEAR = 8;
+
 export class CharFinder {
   private from = -1;
   private found = -1;
@@ -39,7 +42,7 @@ export class CharFinder {
 
   constructor(
     private readonly text: string,
-    char: string,
+    private readonly char: string,
   ) {
     this.code = char.charCodeAt(0);
   }
@@ -47,10 +50,12 @@ export class CharFinder {
   next(from: number): number {
     if (this.from >= 0 && from >= this.from && (this.found < 0 || from <= this.found)) return this.found;
     const { text, code } = this;
-    let at = Math.max(from, 0);
-    while (at < text.length && text.charCodeAt(at) !== code) at++;
+    const start = Math.max(from, 0);
+    const near = Math.min(start + NEAR, text.length);
+    let at = start;
+    while (at < near && text.charCodeAt(at) !== code) at++;
     this.from = from;
-    this.found = at < text.length ? at : -1;
+    this.found = at < near ? at : text.indexOf(this.char, near);
     return this.found;
   }
 }

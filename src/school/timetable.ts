@@ -95,6 +95,12 @@ class WeekFragment {
     return limit;
   }
 
+  /** Whether a tooltip block starts between `from` and `to`. */
+  tooltipBefore(from: number, to: number): boolean {
+    const tooltip = this.tooltips.next(from);
+    return tooltip >= 0 && tooltip < to;
+  }
+
   /** The class text of the first of `finder`'s tags at or after `from`, skipping tooltip blocks; -1 when none starts before `limit`. */
   nextOutsideTooltips(finder: Finder, from: number, limit: number): number {
     let at = from;
@@ -148,18 +154,36 @@ function readItem(page: WeekFragment, start: number, end: number): Course | unde
   return courseFromText(rawTitle, detailLines(page, start, end));
 }
 
+/**
+ * The next detail div right after a detail line, in the usual shape: white
+ * space, the tag and its text. Its bounds keep a failed try short; the
+ * scanner then reads the rest exactly, so the results are the scanner's.
+ */
+const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem([^"<]{0,64})"([^>"]{0,128})>([^<]{0,256})<\/div>/y;
+
 /** The texts of the detail divs that hold plain text and are closed at once by "</div>". */
 function detailLines(page: WeekFragment, start: number, end: number): string[] {
   const { html, marks } = page;
   const lines: string[] = [];
   let from = start;
+  let afterLine = false;
   for (;;) {
+    if (afterLine) {
+      NEXT_DETAIL.lastIndex = from;
+      const next = NEXT_DETAIL.exec(html);
+      if (next !== null && NEXT_DETAIL.lastIndex <= end && !page.tooltipBefore(from, NEXT_DETAIL.lastIndex)) {
+        lines.push(next[3] ?? '');
+        from = NEXT_DETAIL.lastIndex;
+        continue;
+      }
+    }
     const div = page.nextOutsideTooltips(page.details, from, end);
     if (div < 0) break;
     const textStart = marks.contentStart(div + DETAIL_CLASS.length, end);
     if (textStart < 0) break;
     const textEnd = marks.tagStart.next(textStart);
-    if (textEnd >= 0 && textEnd < end && html.startsWith(DETAIL_END, textEnd)) {
+    afterLine = textEnd >= 0 && textEnd < end && html.startsWith(DETAIL_END, textEnd);
+    if (afterLine) {
       lines.push(html.slice(textStart, textEnd));
       from = textEnd + DETAIL_END.length;
     } else {
