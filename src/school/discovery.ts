@@ -153,7 +153,6 @@ function weekLabelEnd(text: string, at: number): number {
 }
 
 const CALENDAR_ROW = /第([一二三四五六七八九十\d]+)周([\d\s]+?)(?=第|$)/g;
-const DAY_NUMBER = /\d{1,2}/g;
 
 /** One week row of the month calendar: its week and the day numbers after its label. */
 export interface CalendarRow {
@@ -169,27 +168,41 @@ export interface CalendarRow {
 export function readCalendarRows(page: string): CalendarRow[] {
   return Array.from(withoutTags(page).matchAll(CALENDAR_ROW), (row) => ({
     week: parseWeekNumber(row[1] ?? ''),
-    days: Array.from((row[2] ?? '').matchAll(DAY_NUMBER), (day) => Number(day[0])),
+    days: dayNumbers(row[2] ?? ''),
   }));
 }
 
+/** The numbers of a run of digits and white space, each of one or two digits as \d{1,2} takes them. */
+function dayNumbers(run: string): number[] {
+  const days: number[] = [];
+  let day = -1;
+  for (let i = 0; i < run.length; i++) {
+    const digit = run.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) {
+      if (day >= 0) days.push(day);
+      day = -1;
+    } else if (day < 0) {
+      day = digit;
+    } else {
+      days.push(day * 10 + digit);
+      day = -1;
+    }
+  }
+  if (day >= 0) days.push(day);
+  return days;
+}
+
+const TAG = /<[^>]+>/g;
+
 /**
  * Every tag ("<", at least one character, the first ">" after it) as one
- * space. A "<" that no ">" follows is text, and so is all after it.
+ * space. Past the last ">" no tag can end, so the pattern reads only up to
+ * it: a "<" there would otherwise look to the end of the page once for every
+ * "<" after it.
  */
 function withoutTags(page: string): string {
-  const parts: string[] = [];
-  let copied = 0;
-  for (let at = page.indexOf('<'); at >= 0 && at + 1 < page.length; at = page.indexOf('<', at + 1)) {
-    if (page.charCodeAt(at + 1) === 0x3e) continue;
-    const close = page.indexOf('>', at + 2);
-    if (close < 0) break;
-    parts.push(page.slice(copied, at), ' ');
-    copied = close + 1;
-    at = close;
-  }
-  parts.push(page.slice(copied));
-  return parts.join('');
+  const end = page.lastIndexOf('>') + 1;
+  return end === page.length ? page.replace(TAG, ' ') : page.slice(0, end).replace(TAG, ' ') + page.slice(end);
 }
 
 /**
