@@ -167,11 +167,13 @@ function detailLines(page: WeekFragment, start: number, end: number): string[] {
   const lines: string[] = [];
   let from = start;
   let afterLine = false;
+  // The quick reading of the next line is for items without a tooltip block.
+  const quick = !page.tooltipBefore(start, end);
   for (;;) {
-    if (afterLine) {
+    if (afterLine && quick) {
       NEXT_DETAIL.lastIndex = from;
       const next = NEXT_DETAIL.exec(html);
-      if (next !== null && NEXT_DETAIL.lastIndex <= end && !page.tooltipBefore(from, NEXT_DETAIL.lastIndex)) {
+      if (next !== null && NEXT_DETAIL.lastIndex <= end) {
         lines.push(next[3] ?? '');
         from = NEXT_DETAIL.lastIndex;
         continue;
@@ -231,7 +233,7 @@ export function courseFromText(rawTitle: string, rawLines: readonly string[]): C
   const lines: string[] = [];
   let otherPeriodForms = true;
   for (const raw of rawLines) {
-    const line = decodeEntities(raw.trim());
+    const line = decodeEntities(trimmed(raw));
     if (startsWithDigit(line) && PERIODS.test(line)) otherPeriodForms = false;
     lines.push(line);
   }
@@ -242,38 +244,45 @@ export function courseFromText(rawTitle: string, rawLines: readonly string[]): C
 type CourseText = Pick<CourseFields, 'name' | 'teacher' | 'start' | 'end' | 'weekList' | 'day' | 'location' | 'weekType' | 'startWeek' | 'endWeek'>;
 
 function applyDetailLine(fields: CourseText, line: string, otherPeriodForms: boolean): void {
-  if (line === '') return;
-  if (line.startsWith(TEACHER_PREFIX)) {
+  const first = line.charCodeAt(0);
+  if (first === TEACHER_FIRST && line.startsWith(TEACHER_PREFIX)) {
     fields.teacher = line.slice(TEACHER_PREFIX.length).trim();
-    return;
-  }
-  const periods = periodsOf(line, otherPeriodForms);
-  if (periods !== undefined) {
-    [fields.start, fields.end] = periods;
-  } else if (line.charCodeAt(0) !== OPEN_BRACKET) {
-    if (fields.location === '' && !KIND_WORD.test(line) && !FACT_LINE.test(line)) fields.location = line;
-  } else {
+  } else if ((isDigit(first) || first === FIRST_OF_OTHER_PERIODS) && applyPeriods(fields, line, otherPeriodForms)) {
+    // A period line.
+  } else if (first === OPEN_BRACKET) {
     const close = line.indexOf(']');
     if (close > 0) applyWeeks(fields, line.slice(1, close));
     fields.day = weekdayOf(line);
+  } else if (line !== '' && fields.location === '' && !KIND_WORD.test(line) && !FACT_LINE.test(line)) {
+    fields.location = line;
   }
 }
 
+const TEACHER_FIRST = 0x6559; // 教
 const OPEN_BRACKET = 0x5b;
 const FIRST_OF_OTHER_PERIODS = 0x7b2c; // 第
 
-function startsWithDigit(line: string): boolean {
-  const code = line.charCodeAt(0);
+function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
-/** The first and last period a line begins with, in the school's form or, when allowed, the other forms. */
-function periodsOf(line: string, otherForms: boolean): [number, number] | undefined {
+function startsWithDigit(line: string): boolean {
+  return isDigit(line.charCodeAt(0));
+}
+
+/** The text without white space at its ends; most lines have none, and keep their string. */
+function trimmed(text: string): string {
+  return isSpace(text.charCodeAt(0)) || isSpace(text.charCodeAt(text.length - 1)) ? text.trim() : text;
+}
+
+/** Sets the first and last period a line begins with, in the school's form or, when allowed, the other forms. */
+function applyPeriods(fields: CourseText, line: string, otherForms: boolean): boolean {
   const usual = startsWithDigit(line) ? PERIODS.exec(line) : null;
-  if (usual !== null) return [Number(usual[1]), Number(usual[2])];
-  if (!otherForms || !(startsWithDigit(line) || line.charCodeAt(0) === FIRST_OF_OTHER_PERIODS)) return undefined;
-  const other = OTHER_PERIODS.exec(line);
-  return other === null ? undefined : [Number(other[1] ?? other[3]), Number(other[2] ?? other[4])];
+  const periods = usual ?? (otherForms ? OTHER_PERIODS.exec(line) : null);
+  if (periods === null) return false;
+  fields.start = Number(periods[1] ?? periods[3]);
+  fields.end = Number(periods[2] ?? periods[4]);
+  return true;
 }
 
 /** The bracketed weeks: a list of weeks and ranges, or one range of odd or even weeks. */
