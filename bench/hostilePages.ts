@@ -45,6 +45,8 @@ const RECIPES: Recipe[] = [
   { kind: 'attributes without >', label: 'item', unit: '<li class="courselists-item" data-day="1" ' },
   { kind: 'attributes without >', label: 'title', head: ITEM, unit: '<div class="qz-hasCourse-title" title="x" ', tail: '</li>' },
   { kind: 'attributes without >', label: 'detail', head: ITEM + TITLE, unit: '<div class="qz-hasCourse-detailitem" a="b" ', tail: '</li>' },
+  { kind: 'unclosed tag', label: 'digits after value="', unit: '<option value="' + '1'.repeat(4000) },
+  { kind: 'random bytes', label: 'digits and hyphens', unit: '2026-2026-' },
   { kind: 'deep nesting', label: 'div', unit: '<div>', closeEach: '</div>' },
   { kind: 'deep nesting', label: 'item in item', unit: `${ITEM}${TITLE}<ul>`, closeEach: '</ul></li>' },
   { kind: 'deep nesting', label: 'tooltip in tooltip', head: ITEM + TITLE, unit: '<div class="qz-tooltip">', closeEach: '</div>', tail: '</li>' },

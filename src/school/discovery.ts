@@ -54,11 +54,9 @@ export interface MainPageValues {
   maxWeek: number;
 }
 
-const SEMESTER_ID = /(\d{4}-\d{4}-\d)/;
-
 /** The mode id, the first semester code and the number of weeks of the student's main page. */
 export function readMainPage(page: string): MainPageValues {
-  return { kbjcmsid: readKbjcmsid(page), xnxq01id: SEMESTER_ID.exec(page)?.[1] ?? DEFAULT_SEMESTER, maxWeek: discoverMaxWeek(page) };
+  return { kbjcmsid: readKbjcmsid(page), xnxq01id: firstSemesterCode(page) ?? DEFAULT_SEMESTER, maxWeek: discoverMaxWeek(page) };
 }
 
 /** Reads the session from the main page; asks the school calendar for the current week. */
@@ -68,6 +66,25 @@ export async function readSessionInfo(page: string, now: Date): Promise<SessionI
   if (currentWeek !== undefined) return { ...info, currentWeek };
   AppLog.add('App', '校历页面没有教学周：沿用已保存的开学日期', now);
   return { ...info, currentWeek: weekOfDate(await loadSemesterStart(now), now), currentWeekGuessed: true };
+}
+
+/**
+ * The first text of four digits, "-", four digits, "-" and a digit: found
+ * by its first hyphen, so long runs of digits are passed over at once.
+ */
+function firstSemesterCode(page: string): string | undefined {
+  for (let hyphen = page.indexOf('-', 4); hyphen >= 0; hyphen = page.indexOf('-', hyphen + 1)) {
+    const start = hyphen - 4;
+    if (digitsAt(page, start, 4) && digitsAt(page, hyphen + 1, 4) && page.charCodeAt(hyphen + 5) === 0x2d && digitsAt(page, hyphen + 6, 1)) {
+      return page.slice(start, hyphen + 7);
+    }
+  }
+  return undefined;
+}
+
+function digitsAt(text: string, at: number, count: number): boolean {
+  for (let i = at; i < at + count; i++) if (!isDigit(text.charCodeAt(i))) return false;
+  return true;
 }
 
 const DATA_VALUE = 'data-value="';
