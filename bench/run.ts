@@ -3,12 +3,22 @@
 import { benchInteraction } from './interaction.bench.ts';
 import { benchNavigation } from './navigation.bench.ts';
 import { benchSignIn } from './signIn.bench.ts';
+import { benchHostilePages, benchPageReads } from './pageReaders.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 import { benchThemeStart } from './themeStart.bench.ts';
 import { benchWeekParse } from './weekParse.bench.ts';
 import type { BenchResult } from './figures.ts';
 
-const benches: Array<() => BenchResult | Promise<BenchResult>> = [benchStartup, benchThemeStart, benchWeekParse, benchNavigation, benchInteraction, benchSignIn];
+const benches: Array<() => BenchResult | Promise<BenchResult>> = [
+  benchStartup,
+  benchThemeStart,
+  benchWeekParse,
+  benchPageReads,
+  benchHostilePages,
+  benchNavigation,
+  benchInteraction,
+  benchSignIn,
+];
 
 for (const bench of benches) {
   const result = await bench();

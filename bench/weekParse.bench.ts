@@ -11,7 +11,7 @@ import { ratioLine, timeMedian, type BenchResult } from './figures.ts';
 const COURSES = 30;
 const RUNS = 2000;
 
-function thirtyCourseWeek(): string {
+export function thirtyCourseWeek(): string {
   const entries: WeekEntry[] = Array.from({ length: COURSES }, (_, i) => {
     const day = (i % 7) + 1;
     const start = (Math.floor(i / 7) % 6) * 2 + 1;
@@ -94,7 +94,7 @@ export async function benchWeekParse(): Promise<BenchResult> {
   const oursMs = timeMedian(() => parseWeekTimetable(html), RUNS);
   const baselineMs = timeMedian(() => parseWithHtmlparser2(html), RUNS);
   return {
-    name: `week page parse (${COURSES} courses, ${(html.length / 1024).toFixed(1)} kB; patterns vs htmlparser2)`,
+    name: `week page parse (${COURSES} courses, ${(html.length / 1024).toFixed(1)} kB; scanner vs htmlparser2, goal ratio <= 0.15)`,
     lines: [ratioLine(`median of ${RUNS} parses, µs`, oursMs * 1000, baselineMs * 1000)],
   };
 }

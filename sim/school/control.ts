@@ -3,6 +3,7 @@
 import { errorText, parseJsonObject } from '../http.ts';
 import type { Answer } from './faults.ts';
 import { isSchoolFault } from './faults.ts';
+import { WEEK_SHAPES } from './pages.ts';
 import type { SchoolSimControl } from './index.ts';
 
 function json(status: number, value: unknown): Answer {
@@ -67,6 +68,12 @@ function apply(control: SchoolSimControl, pathname: string, input: Record<string
       if (typeof input.week !== 'number') return bad('expected {week}');
       control.emptyWeek(input.week);
       return ok();
+    case '/__sim/week-shape': {
+      const shape = WEEK_SHAPES.find((candidate) => candidate === input.shape);
+      if (shape === undefined) return bad(`expected {shape: ${WEEK_SHAPES.map((name) => `"${name}"`).join(' | ')}}`);
+      control.setWeekShape(shape);
+      return ok();
+    }
     case '/__sim/reset':
       control.reset();
       return ok();

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { controlAnswer } from './control.ts';
 import { deliver, schoolFaultTable, type Answer, type SchoolFault } from './faults.ts';
 import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.ts';
-import { errorPage } from './pages.ts';
+import { errorPage, WEEK_SHAPES, type WeekShape } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
 import { liveSemesterStart } from './semesterCalendar.ts';
 import type { ClassSlot } from './timetableChanges.ts';
@@ -17,6 +17,7 @@ export type { SchoolAccount } from './fixtures.ts';
 export type { ClassSlot } from './timetableChanges.ts';
 export { STALE_LOGIN_PAGE, WRONG_CREDENTIALS } from './schoolSystem.ts';
 export type { SimRequest } from '../http.ts';
+export { WEEK_SHAPES, type WeekShape } from './pages.ts';
 
 export interface SchoolSimControl {
   /** Every server session ends: all pages answer with the login page until the next login. */
@@ -39,7 +40,9 @@ export interface SchoolSimControl {
   moveClass(course: string, fromDay: number, to: ClassSlot): void;
   /** The week's page lists no classes from now on. */
   emptyWeek(week: number): void;
-  /** Back to the start: no sessions, faults, logged requests or timetable changes, the fixture's semester. */
+  /** 'variant': the week fragments are written as other schools of the family write them (README). */
+  setWeekShape(shape: WeekShape): void;
+  /** Back to the start: no sessions, faults or logged requests, the fixture's semester, no timetable changes, the options' week shape. */
   reset(): void;
 }
 
@@ -58,6 +61,8 @@ export interface SchoolSimOptions {
   semesterStart?: string;
   /** See SchoolSimControl.setReissueSessionOnLogin; off by default. */
   reissueSessionOnLogin?: boolean;
+  /** See SchoolSimControl.setWeekShape; 'documented' by default. */
+  weekShape?: WeekShape;
   /** Idle time after which a session ends (default 30 minutes). */
   sessionTtlMs?: number;
   /** "Today" for the main page's week and the calendar, and the sessions' clock. */
@@ -94,8 +99,8 @@ function clockStartingAt(iso: string): () => Date {
  * Options of a simulator run as a process: SIM_NOW (the moment its clock
  * starts at, so that a browser test with a fixed clock sees the same day),
  * SIM_SEMESTER_START (the Monday of week 1; without it the semester is a live
- * one, week 1 a few weeks before today), SIM_SESSION_TTL_MS and
- * SIM_REISSUE_SESSION=1.
+ * one, week 1 a few weeks before today), SIM_SESSION_TTL_MS,
+ * SIM_REISSUE_SESSION=1 and SIM_WEEK_SHAPE=variant.
  */
 export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>): SchoolSimOptions {
   const now = env.SIM_NOW ? clockStartingAt(env.SIM_NOW) : () => new Date();
@@ -104,7 +109,14 @@ export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>)
     semesterStart: env.SIM_SEMESTER_START || liveSemesterStart(now()),
     ...(env.SIM_SESSION_TTL_MS ? { sessionTtlMs: Number(env.SIM_SESSION_TTL_MS) } : {}),
     ...(env.SIM_REISSUE_SESSION === '1' ? { reissueSessionOnLogin: true } : {}),
+    ...(env.SIM_WEEK_SHAPE ? { weekShape: weekShapeNamed(env.SIM_WEEK_SHAPE) } : {}),
   };
+}
+
+function weekShapeNamed(name: string): WeekShape {
+  const shape = WEEK_SHAPES.find((candidate) => candidate === name);
+  if (shape === undefined) throw new Error(`SIM_WEEK_SHAPE: expected ${WEEK_SHAPES.join(' or ')}, not ${name}`);
+  return shape;
 }
 
 export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<SchoolSim> {
@@ -118,6 +130,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
       sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
       now,
       reissueSessionOnLogin: options.reissueSessionOnLogin ?? false,
+      weekShape: options.weekShape ?? 'documented',
     });
   let school = makeSchool();
   const faults = schoolFaultTable();
@@ -135,6 +148,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     changeRoom: (course, room) => school.changes.changeRoom(course, room),
     moveClass: (course, fromDay, to) => school.changes.moveClass(course, fromDay, to),
     emptyWeek: (week) => school.changes.emptyWeek(week),
+    setWeekShape: (shape) => school.setWeekShape(shape),
     reset: () => {
       school = makeSchool();
       faults.clear();

@@ -119,15 +119,25 @@ export interface WeekEntry {
   start: number;
   end: number;
   weeksText: string;
+  /** The weeks of the meeting, for the variant shape's odd and even ranges. */
+  weeks?: ReadonlySet<number>;
 }
 
+/**
+ * How the week fragment writes its classes: as the documented system does, or
+ * as other schools of the same family do (see the README).
+ */
+export type WeekShape = 'documented' | 'variant';
+
+export const WEEK_SHAPES: readonly WeekShape[] = ['documented', 'variant'];
+
 /** The timetable fragment of one week: a table of big sections by days, one list item per class. */
-export function weekFragment(entries: WeekEntry[]): string {
+export function weekFragment(entries: WeekEntry[], shape: WeekShape = 'documented'): string {
   const head = `<tr><th class="qz-weeklyTable-thbox">节次</th>${[...DAY_WORDS].map((word) => `<th>星期${word}</th>`).join('')}</tr>`;
   const rows = SECTIONS.map(({ numeral, first }) => {
     const cells = [1, 2, 3, 4, 5, 6, 7].map((day) => {
-      const items = entries.filter((entry) => entry.day === day && sectionStart(entry.start) === first).map(courseItem);
-      return `<td class="qz-weeklyTable-td">${items.length === 0 ? '' : `<ul class="courselists">\n${items.join('\n')}\n</ul>`}</td>`;
+      const inCell = entries.filter((entry) => entry.day === day && sectionStart(entry.start) === first);
+      return `<td class="qz-weeklyTable-td">${inCell.length === 0 ? '' : cellLists(inCell, shape)}</td>`;
     });
     return `<tr><td class="qz-weeklyTable-td qz-weeklyTable-section">第${numeral}大节<br>${first}-${first + 1}节</td>${cells.join('')}</tr>`;
   });
@@ -146,22 +156,68 @@ function sectionStart(period: number): number {
   return period - ((period - 1) % 2);
 }
 
-function courseItem(entry: WeekEntry): string {
-  const { course } = entry;
-  const lines = [
-    ...(course.teacher === '' ? [] : [`教师：${course.teacher}`]),
-    `${entry.start}-${entry.end}节`,
-    ...course.kindLines,
-    ...(course.room === '' ? [] : [course.room]),
-    ...course.notes,
-    `[${entry.weeksText}周][星期${DAY_WORDS[entry.day - 1] ?? ''}]`,
-  ];
+/** The cell's list; the variant repeats it in a hidden tooltip block. */
+function cellLists(entries: WeekEntry[], shape: WeekShape): string {
+  const list = `<ul class="courselists">\n${entries.map((entry) => courseItem(entry, shape)).join('\n')}\n</ul>`;
+  return shape === 'documented' ? list : `${list}\n<div class="qz-tooltip" style="display: none;">\n${list}\n</div>`;
+}
+
+function courseItem(entry: WeekEntry, shape: WeekShape): string {
+  const lines = shape === 'documented' ? documentedLines(entry) : variantLines(entry);
   return `<li class="courselists-item qz-hasCourse" data-day="${entry.day}" data-start="${entry.start}">
-<div class="qz-hasCourse-title qz-ellipsis">${escapeHtml(course.name)}</div>
+<div class="qz-hasCourse-title qz-ellipsis">${escapeHtml(entry.course.name)}</div>
 <div class="qz-hasCourse-detail">
 ${lines.map((line) => `<div class="qz-hasCourse-detailitem">${escapeHtml(line)}</div>`).join('\n')}
 </div>
 </li>`;
+}
+
+function documentedLines({ course, start, end, weeksText, day }: WeekEntry): string[] {
+  return [
+    ...(course.teacher === '' ? [] : [`教师：${course.teacher}`]),
+    `${start}-${end}节`,
+    ...course.kindLines,
+    ...(course.room === '' ? [] : [course.room]),
+    ...course.notes,
+    `[${weeksText}周][星期${DAY_WORDS[day - 1] ?? ''}]`,
+  ];
+}
+
+/**
+ * Another school's lines: an empty first item, periods as "05~08小节" (from
+ * the afternoon on) or "第1-2节", the course code, credits and head count
+ * before the room, and odd or even weeks as a range with 单 or 双.
+ */
+function variantLines(entry: WeekEntry): string[] {
+  const { course, start, end, day } = entry;
+  const pad = (period: number) => String(period).padStart(2, '0');
+  return [
+    '',
+    ...(course.teacher === '' ? [] : [`教师：${course.teacher}`]),
+    start >= 5 ? `${pad(start)}~${pad(end)}小节` : `第${start}-${end}节`,
+    `课程号：${courseCode(course.name)}`,
+    '学分：2.0',
+    '总人数：122',
+    ...course.kindLines,
+    ...(course.room === '' ? [] : [course.room]),
+    ...course.notes,
+    `[${variantWeeks(entry)}] 星期${DAY_WORDS[day - 1] ?? ''}`,
+  ];
+}
+
+/** "1-15单周" for every other week from an odd week, "2-16双周" from an even one, otherwise the printed list. */
+function variantWeeks({ weeks, weeksText }: WeekEntry): string {
+  const sorted = [...(weeks ?? [])].sort((a, b) => a - b);
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  const alternate = sorted.length > 1 && sorted.every((week, i) => i === 0 || week - (sorted[i - 1] ?? 0) === 2);
+  if (first === undefined || last === undefined || !alternate) return `${weeksText}周`;
+  return `${first}-${last}${first % 2 === 1 ? '单' : '双'}周`;
+}
+
+function courseCode(name: string): string {
+  const sum = [...name].reduce((total, char) => total + (char.codePointAt(0) ?? 0), 0);
+  return `B${String(sum % 1_000_000).padStart(6, '0')}`;
 }
 
 /** The servlet container's own error page. */

@@ -324,3 +324,36 @@ describe('timetable changes during the semester', () => {
     ]);
   });
 });
+
+describe('week pages in the variant shape', () => {
+  const weekPageIn = async (shape: 'variant' | 'documented', week: number) => {
+    const answer = await fetch(`${sim.origin}/__sim/week-shape`, { method: 'POST', body: JSON.stringify({ shape }) });
+    expect(answer.status).toBe(200);
+    return weekPage(await signedIn(), week);
+  };
+
+  it('writes another school’s lines and repeats each cell’s list in a hidden tooltip block', async () => {
+    const page = await weekPageIn('variant', 1);
+    const all = items(page);
+    const visible = items(page.replace(/<div class="qz-tooltip"[^>]*>.*?<\/ul>\n<\/div>/gs, ''));
+    expect(all.length).toBe(2 * visible.length);
+    const maths = visible.filter((item) => item.title === '高等数学A（上）');
+    expect(maths.map((item) => item.lines)).toEqual([
+      ['', '教师：张伟', '第1-2节', expect.stringMatching(/^课程号：B\d{6}$/) as string, '学分：2.0', '总人数：122', '理论学时：64', '教1-101（东区）', '计科2301班', '[1-16周] 星期一'],
+      ['', '教师：张伟', '第3-4节', expect.stringMatching(/^课程号：B\d{6}$/) as string, '学分：2.0', '总人数：122', '理论学时：64', '教1-101（东区）', '计科2301班', '[1-16周] 星期三'],
+    ]);
+    const lines = (title: string) => visible.find((item) => item.title === title)?.lines ?? [];
+    expect(lines('线性代数').at(-1)).toBe('[1-15单周] 星期四');
+    expect(lines('C&amp;C++程序设计')[2]).toBe('05~08小节');
+    expect(lines('C&amp;C++程序设计').at(-1)).toBe('[1-8,10,12-16周] 星期二');
+  });
+
+  it('goes back to the documented shape on command and on reset, and refuses an unknown shape', async () => {
+    expect(items(await weekPageIn('documented', 1)).find((item) => item.title === '线性代数')?.lines.at(-1)).toBe('[1,3,5,7,9,11,13,15周][星期四]');
+    sim.control.setWeekShape('variant');
+    sim.control.reset();
+    expect(await weekPage(await signedIn(), 1)).not.toContain('qz-tooltip');
+    const refused = await fetch(`${sim.origin}/__sim/week-shape`, { method: 'POST', body: JSON.stringify({ shape: 'other' }) });
+    expect(refused.status).toBe(400);
+  });
+});

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { decodeCredentials, drawLoginParameters } from './credentials.ts';
 import type { Answer } from './faults.ts';
 import { loadTimetable, type SchoolAccount, type SchoolFixture, type TimetableCourse } from './fixtures.ts';
-import { calendarPage, errorPage, loginPage, mainPage, weekFragment, type WeekEntry } from './pages.ts';
+import { calendarPage, errorPage, loginPage, mainPage, weekFragment, type WeekEntry, type WeekShape } from './pages.ts';
 import { calendarDay, chinaToday, monthRows, parseMonday, weekOfDay } from './semesterCalendar.ts';
 import { SessionStore, type Session } from './sessions.ts';
 import { TimetableChanges } from './timetableChanges.ts';
@@ -36,6 +36,8 @@ export interface SchoolSystemOptions {
   now: () => Date;
   /** A successful sign-in moves to a fresh session, whose JSESSIONID comes with the 302, as some schools do. */
   reissueSessionOnLogin?: boolean;
+  /** How the week fragments write their classes; documented by default. */
+  weekShape?: WeekShape;
 }
 
 export class SchoolSystem {
@@ -46,12 +48,18 @@ export class SchoolSystem {
   private reissueSessionOnLogin: boolean;
   /** What the staff changed in the timetables since the start. */
   readonly changes = new TimetableChanges();
+  private weekShape: WeekShape;
 
   constructor(private readonly options: SchoolSystemOptions) {
     this.sessions = new SessionStore(options.sessionTtlMs, () => options.now().getTime());
     this.semesterStart = parseMonday(options.semesterStart);
     this.semester = options.fixture.semester;
     this.reissueSessionOnLogin = options.reissueSessionOnLogin ?? false;
+    this.weekShape = options.weekShape ?? 'documented';
+  }
+
+  setWeekShape(shape: WeekShape): void {
+    this.weekShape = shape;
   }
 
   setReissueSessionOnLogin(on: boolean): void {
@@ -162,11 +170,11 @@ export class SchoolSystem {
     if (known && !this.changes.isEmptied(week)) {
       for (const course of this.changes.apply(this.timetable(account.timetable))) {
         for (const meeting of course.meetings) {
-          if (meeting.weeks.has(week)) entries.push({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText });
+          if (meeting.weeks.has(week)) entries.push({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText, weeks: meeting.weeks });
         }
       }
     }
-    return weekFragment(entries);
+    return weekFragment(entries, this.weekShape);
   }
 
   private timetable(id: string): TimetableCourse[] {

@@ -9,23 +9,25 @@ import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolPostForm } from
 
 export { SchoolError };
 
-
 const WRONG_CREDENTIALS = '登录失败，请检查账号或密码';
 /** What the school's login answer says when its login page was too old. */
 const STALE_LOGIN_PAGE = '页面已过期';
 const LOGIN_PAGE_EXPIRED = '登录页面已过期，请重新登录';
 
+// Linear on any page: from each "var scode = \"" the value runs to the next
+// quote, which no later match can start before.
 const SCODE = /var scode = "([^"]+)"/;
 const SXH = /var sxh = "([^"]+)"/;
 /** Only the first 55 characters of the code are interleaved with scode. */
 const INTERLEAVED_LENGTH = 55;
 
-interface LoginParams {
+export interface LoginParams {
   scode: string;
   sxh: string;
 }
 
-function readLoginParams(page: string): LoginParams | undefined {
+/** The login page's two per-visit values, or undefined when either is missing. */
+export function readLoginParams(page: string): LoginParams | undefined {
   const scode = SCODE.exec(page)?.[1];
   const sxh = SXH.exec(page)?.[1];
   return scode === undefined || sxh === undefined ? undefined : { scode, sxh };

@@ -98,6 +98,51 @@ describe('parseCourseItem', () => {
   });
 });
 
+describe('other schools’ detail lines', () => {
+  it.each([
+    {
+      case: 'periods as "01~02小节", a fact line before the room, odd weeks as a range',
+      html: item('数据结构', '教师：赵敏', '01~02小节', '总人数：122', '教1-305', '[1-15单周] 星期五'),
+      fields: { start: 1, end: 2, location: '教1-305', weekType: 1, startWeek: 1, endWeek: 15, weekList: '', day: 5 },
+    },
+    {
+      case: 'three periods as "09~11小节", credits and course code never the room, even weeks',
+      html: item('电路', '09~11小节', '学分：2.0', '课程号：B0901234', '实验楼 101', '[1-16双周] 星期三'),
+      fields: { start: 9, end: 11, location: '实验楼 101', weekType: 2, startWeek: 1, endWeek: 16, weekList: '', day: 3 },
+    },
+    {
+      case: 'periods as "第1-2节", and an empty first item skipped',
+      html: item('英语', '', '第5-6节', '外语楼 306', '[1-16周] 星期二'),
+      fields: { start: 5, end: 6, location: '外语楼 306', weekType: 0, weekList: '1,2,3,4,5,6,7,8,9,10,11,12,13,14,15,16', day: 2 },
+    },
+    {
+      case: 'fact lines only: no room',
+      html: item('体育', '学分:1.0', '总人数： 40', '[2-16双周]'),
+      fields: { location: '', weekType: 2, startWeek: 2, endWeek: 16, day: 1 },
+    },
+    {
+      case: 'a later week list replaces an odd range',
+      html: item('化学', '[1-15单周] 星期一', '[3,5周][星期二]'),
+      fields: { weekList: '3,5', weekType: 1, day: 2 },
+    },
+  ])('$case', ({ html, fields }) => {
+    expect(parseCourseItem(html)).toMatchObject(fields);
+  });
+
+  it('reads only the visible copy of a course that a hidden tooltip block repeats, inside the item or beside it', () => {
+    const visible = item('数据结构', '教师：赵敏', '03~04小节', '教1-305', '[1-16周] 星期一');
+    const copy = item('数据结构（提示）', '教师：钱进', '07~08小节', '提示楼', '[9周] 星期日');
+    const tooltip = (inner: string) => `<div class="qz-tooltip" style="display: none;"><div class="qz-tooltip-box">${inner}</div></div>`;
+    const beside = `<td><ul class="courselists"><li class="courselists-item">${visible}</li></ul>${tooltip(`<ul><li class="courselists-item">${copy}</li></ul>`)}</td>`;
+    const inside = `<td><ul><li class="courselists-item">${visible}${tooltip(copy)}</li></ul></td>`;
+    for (const page of [beside, inside, beside + beside]) {
+      const courses = parseWeekTimetable(page);
+      expect(courses).toHaveLength(page === beside + beside ? 2 : 1);
+      expect(courses[0]).toMatchObject({ name: '数据结构', teacher: '赵敏', start: 3, end: 4, location: '教1-305', day: 1 });
+    }
+  });
+});
+
 describe('parseWeekTimetable', () => {
   it('reads every course item in page order, spanning lines, and skips items without a title', () => {
     const html = `<table class="qz-weeklyTable"><tr><td><ul>

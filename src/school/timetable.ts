@@ -1,11 +1,16 @@
 // Downloading one teaching week from the school and reading its HTML fragment
-// into Course records by pattern matching. The page never carries dates: the
-// weeks a course belongs to come from the week list printed beside it.
-import { Course, type CourseFields } from '../core/course.ts';
+// into Course records, with a scanner that reads any page, however broken, in
+// one pass. The page never carries dates: the weeks a course belongs to come
+// from the week list printed beside it.
+import type { Course } from '../core/course.ts';
 import { DEFAULT_COURSE_PALETTE } from '../settings/palette.ts';
 import { loadSessionInfo } from './discovery.ts';
 import { schoolBaseUrl, schoolGet } from './http.ts';
 import { percentEncode, restoreCookies, SchoolError } from './login.ts';
+import { courseFromText } from './courseText.ts';
+import { Delimiters, Finder, isSpace, tagFinder } from './scan.ts';
+
+export { courseFromText, decodeEntities, parseWeekList } from './courseText.ts';
 
 /** Downloads week `week` of the stored session; the courses carry colours, not ids or a semester. */
 export async function fetchWeekTimetable(week: number): Promise<Course[]> {
@@ -36,110 +41,160 @@ export function stringHash(text: string): number {
   return hash;
 }
 
-const COURSE_ITEM = /<li\s+class="courselists-item[^"]*"[^>]*>(.*?)<\/li>/gs;
-const COURSE_TITLE = /class="qz-hasCourse-title[^"]*"[^>]*>([^<]*)/;
-const DETAIL_LINE = /<div\s+class="qz-hasCourse-detailitem[^"]*"[^>]*>([^<]*)<\/div>/g;
+const ITEM_TAG = '<li';
+const ITEM_CLASS = 'class="courselists-item';
+const TITLE_CLASS = 'class="qz-hasCourse-title';
+const DIV_TAG = '<div';
+const DETAIL_CLASS = 'class="qz-hasCourse-detailitem';
+/** Some schools repeat a cell's courses in a hidden tooltip block: read only the visible copy. */
+const TOOLTIP_CLASS = 'class="qz-tooltip';
+const ITEM_END = '</li>';
+const DETAIL_END = '</div>';
 
-/** The courses of a week fragment in page order; input it does not recognise gives fewer courses. */
+/** The markers of one week fragment, each searched from left to right; tags are found by their class text. */
+class WeekFragment {
+  readonly items: Finder;
+  readonly itemEnds: Finder;
+  readonly titles: Finder;
+  readonly details: Finder;
+  readonly tooltips: Finder;
+  private readonly divOpens: Finder;
+  private readonly divCloses: Finder;
+  /** Delimiters of the items and their detail lines, and apart of the titles, so each search runs forward. */
+  readonly marks: Delimiters;
+  readonly titleMarks: Delimiters;
+
+  constructor(readonly html: string) {
+    this.items = tagFinder(html, ITEM_TAG, ITEM_CLASS);
+    this.itemEnds = new Finder(html, ITEM_END);
+    this.titles = new Finder(html, TITLE_CLASS);
+    this.details = tagFinder(html, DIV_TAG, DETAIL_CLASS);
+    this.tooltips = tagFinder(html, DIV_TAG, TOOLTIP_CLASS);
+    this.divOpens = new Finder(html, DIV_TAG, (at) => {
+      const next = html.charCodeAt(at + DIV_TAG.length);
+      return next === 0x3e || next === 0x2f || isSpace(next);
+    });
+    this.divCloses = new Finder(html, '</div');
+    this.marks = new Delimiters(html);
+    this.titleMarks = new Delimiters(html);
+  }
+
+  /** Past the end of the tooltip div whose class text is at `at` (nested divs counted), but never past `limit`. */
+  private tooltipEnd(at: number, limit: number): number {
+    let depth = 1;
+    let from = at;
+    while (from < limit) {
+      const open = this.divOpens.next(from);
+      const close = this.divCloses.next(from);
+      if (close < 0) return limit;
+      if (open >= 0 && open < close) {
+        depth++;
+        from = open + DIV_TAG.length;
+      } else {
+        depth--;
+        from = close + 5;
+        if (depth === 0) return Math.min(from, limit);
+      }
+    }
+    return limit;
+  }
+
+  /** Whether a tooltip block starts between `from` and `to`. */
+  tooltipBefore(from: number, to: number): boolean {
+    const tooltip = this.tooltips.next(from);
+    return tooltip >= 0 && tooltip < to;
+  }
+
+  /** The class text of the first of `finder`'s tags at or after `from`, skipping tooltip blocks; -1 when none starts before `limit`. */
+  nextOutsideTooltips(finder: Finder, from: number, limit: number): number {
+    let at = from;
+    for (;;) {
+      const found = finder.next(at);
+      if (found < 0 || found >= limit) return -1;
+      const tooltip = this.tooltips.next(at);
+      if (tooltip < 0 || tooltip > found) return found;
+      at = this.tooltipEnd(tooltip, limit);
+    }
+  }
+}
+
+/**
+ * The courses of a week fragment in page order; input it does not recognise
+ * gives fewer courses. Each list item of class courselists-item runs to the
+ * first "</li>" after its tag; a tag whose class value or ">" never ends, or
+ * an item that is never closed, ends the reading, as nothing after it could
+ * be complete.
+ */
 export function parseWeekTimetable(html: string): Course[] {
+  const page = new WeekFragment(html);
   const courses: Course[] = [];
-  for (const item of html.matchAll(COURSE_ITEM)) {
-    const course = parseCourseItem(item[1] ?? '');
+  let from = 0;
+  for (;;) {
+    const item = page.nextOutsideTooltips(page.items, from, html.length);
+    if (item < 0) break;
+    const start = page.marks.contentStart(item + ITEM_CLASS.length, html.length);
+    const end = start < 0 ? -1 : page.itemEnds.next(start);
+    if (end < 0) break;
+    const course = readItem(page, start, end);
     if (course !== undefined) courses.push(course);
+    from = end + ITEM_END.length;
   }
   return courses;
 }
 
 /** One list item's inner HTML as a course, or undefined when it has no usable title. */
 export function parseCourseItem(item: string): Course | undefined {
-  const title = COURSE_TITLE.exec(item)?.[1];
-  if (title === undefined) return undefined;
-  return courseFromText(title, Array.from(item.matchAll(DETAIL_LINE), (line) => line[1] ?? ''));
+  return readItem(new WeekFragment(item), 0, item.length);
 }
 
-/** Words of detail lines that name the kind of a session (hours, exams…), never the room. */
-const KIND_WORDS = ['学时', '考试', '实习', '实践', '习题', '设计', '自习', '辅导', '答疑'];
-const TEACHER_PREFIX = '教师：';
-const PERIODS = /^(\d+)-(\d+)节/;
-const WEEKDAYS = '一二三四五六日';
+/** The course of the item whose inner HTML spans `start` to `end`: its first title and its detail lines. */
+function readItem(page: WeekFragment, start: number, end: number): Course | undefined {
+  const title = page.titles.next(start);
+  if (title < 0 || title >= end) return undefined;
+  const titleStart = page.titleMarks.contentStart(title + TITLE_CLASS.length, end);
+  if (titleStart < 0) return undefined;
+  const titleEnd = page.titleMarks.tagStart.next(titleStart);
+  const rawTitle = page.html.slice(titleStart, titleEnd < 0 || titleEnd > end ? end : titleEnd);
+  return courseFromText(rawTitle, detailLines(page, start, end));
+}
 
 /**
- * A course from the raw texts of its title and detail lines (still with
- * entities): teacher, periods, the first plain line that is not a kind line as
- * the location, and the bracketed week and day line.
+ * The next detail div right after a detail line, in the usual shape: white
+ * space, the tag and its text. Its bounds keep a failed try short; the
+ * scanner then reads the rest exactly, so the results are the scanner's.
  */
-export function courseFromText(rawTitle: string, rawLines: readonly string[]): Course | undefined {
-  // Trimming comes before decoding, so a title of only "&nbsp;" names a course " ".
-  const title = rawTitle.trim();
-  if (title === '') return undefined;
-  const fields = { name: decodeEntities(title), teacher: '', start: 1, end: 2, weekList: '', day: 1, location: '' };
-  for (const raw of rawLines) applyDetailLine(fields, decodeEntities(raw.trim()));
-  return new Course(fields);
-}
+const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem([^"<]{0,64})"([^>"]{0,128})>([^<]{0,256})<\/div>/y;
 
-type DetailFields = Pick<CourseFields, 'teacher' | 'start' | 'end' | 'weekList' | 'day' | 'location'>;
-
-function applyDetailLine(fields: DetailFields, line: string): void {
-  if (line === '') return;
-  if (line.startsWith(TEACHER_PREFIX)) {
-    fields.teacher = line.slice(TEACHER_PREFIX.length).trim();
-    return;
-  }
-  const periods = PERIODS.exec(line);
-  if (periods !== null) {
-    fields.start = Number(periods[1]);
-    fields.end = Number(periods[2]);
-  } else if (!line.startsWith('[')) {
-    if (fields.location === '' && !KIND_WORDS.some((word) => line.includes(word))) fields.location = line;
-  } else {
-    const close = line.indexOf(']');
-    if (close > 0) fields.weekList = parseWeekList(line.slice(1, close)).join(',');
-    fields.day = weekdayOf(line);
-  }
-}
-
-/** The day after "星期" (一 = Monday … 日 = Sunday); Monday when there is none or it is unknown. */
-function weekdayOf(line: string): number {
-  const at = line.indexOf('星期');
-  const char = at < 0 ? '' : line.charAt(at + 2);
-  const index = char === '' ? -1 : WEEKDAYS.indexOf(char);
-  return index < 0 ? 1 : index + 1;
-}
-
-/** Weeks above this are never added from a range. */
-const LAST_RANGE_WEEK = 40;
-
-function parseInteger(text: string): number | undefined {
-  if (!/^\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/** "1-8,10,12-16周" → the distinct weeks in ascending order; ranges stop at week 40. */
-export function parseWeekList(text: string): number[] {
-  const weeks = new Set<number>();
-  for (const rawPiece of text.replaceAll('周', '').trim().split(',')) {
-    const piece = rawPiece.trim();
-    if (piece === '') continue;
-    if (!piece.includes('-')) {
-      const week = parseInteger(piece);
-      if (week !== undefined) weeks.add(week);
-      continue;
+/** The texts of the detail divs that hold plain text and are closed at once by "</div>". */
+function detailLines(page: WeekFragment, start: number, end: number): string[] {
+  const { html, marks } = page;
+  const lines: string[] = [];
+  let from = start;
+  let afterLine = false;
+  // The quick reading of the next line is for items without a tooltip block.
+  const quick = !page.tooltipBefore(start, end);
+  for (;;) {
+    if (afterLine && quick) {
+      NEXT_DETAIL.lastIndex = from;
+      const next = NEXT_DETAIL.exec(html);
+      if (next !== null && NEXT_DETAIL.lastIndex <= end) {
+        lines.push(next[3] ?? '');
+        from = NEXT_DETAIL.lastIndex;
+        continue;
+      }
     }
-    const [from, to] = piece.split('-').map(parseInteger);
-    if (from === undefined || to === undefined) continue;
-    for (let week = from; week <= Math.min(to, LAST_RANGE_WEEK); week++) weeks.add(week);
+    const div = page.nextOutsideTooltips(page.details, from, end);
+    if (div < 0) break;
+    const textStart = marks.contentStart(div + DETAIL_CLASS.length, end);
+    if (textStart < 0) break;
+    const textEnd = marks.tagStart.next(textStart);
+    afterLine = textEnd >= 0 && textEnd < end && html.startsWith(DETAIL_END, textEnd);
+    if (afterLine) {
+      lines.push(html.slice(textStart, textEnd));
+      from = textEnd + DETAIL_END.length;
+    } else {
+      from = div + 1;
+    }
   }
-  return [...weeks].sort((a, b) => a - b);
-}
-
-/** Decodes the few entities the school writes, "&amp;" first (so "&amp;lt;" becomes "<"). */
-export function decodeEntities(text: string): string {
-  return text
-    .replaceAll('&amp;', '&')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&#39;', "'")
-    .replaceAll('&nbsp;', ' ');
+  return lines;
 }

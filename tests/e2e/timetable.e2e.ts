@@ -340,3 +340,20 @@ test('demo mode shows the eight demo courses and never asks the school', async (
   expect(new Set(week2.flat().filter((name) => name !== '')).size).toBe(7);
   expect(stack.school.control.requests()).toEqual([]);
 });
+
+test.describe('a school that writes its week pages another way', () => {
+  test('its student sees the same cells; a course of odd weeks shows its room and weeks', async ({ page, stack }) => {
+    stack.school.control.setWeekShape('variant');
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
+
+    await cell(page, 2, 4).getByRole('button').click();
+    const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '计算机组成原理' }) });
+    await expect(dialog.locator('p')).toHaveText('时间：周四 第5-6节\n周次：第1-15周（单周）\n教师：冯涛\n教室：教3-402', { useInnerText: true });
+    await dialog.getByRole('button', { name: '知道了' }).click();
+
+    await nextWeek(page).click();
+    await expect(weekTitle(page)).toHaveText('第 4 周');
+    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
+  });
+});

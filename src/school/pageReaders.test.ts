@@ -1,0 +1,141 @@
+// The readers of school pages (week fragment, main page, calendar, login
+// page) give what their documented patterns give, on the simulated school's
+// pages, on hostile and broken pages and on random ones, and never throw.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { hostilePages } from '../../bench/hostilePages.ts';
+import { loadTimetable } from '../../sim/school/fixtures.ts';
+import { calendarPage, loginPage, mainPage, weekFragment, type WeekEntry } from '../../sim/school/pages.ts';
+import { monthRows, parseMonday } from '../../sim/school/semesterCalendar.ts';
+import { readCalendarRows, readMainPage } from './discovery.ts';
+import { readLoginParams } from './login.ts';
+import {
+  referenceCalendarRows,
+  referenceEntities,
+  referenceLoginParams,
+  referenceMainPage,
+  referenceWeekList,
+  referenceWeekTimetable,
+} from './referencePatterns.ts';
+import { decodeEntities, parseWeekList, parseWeekTimetable } from './timetable.ts';
+
+const readers = [
+  ['week fragment', (page: string) => parseWeekTimetable(page), (page: string) => referenceWeekTimetable(page)],
+  ['main page', readMainPage, referenceMainPage],
+  ['calendar', readCalendarRows, referenceCalendarRows],
+  ['login page', readLoginParams, referenceLoginParams],
+] as const;
+
+function expectSameAsPatterns(page: string): void {
+  for (const [, read, reference] of readers) expect(read(page)).toEqual(reference(page));
+}
+
+function weekEntries(timetable: string, week: number): WeekEntry[] {
+  return loadTimetable(timetable).flatMap((course) =>
+    course.meetings
+      .filter((meeting) => meeting.weeks.has(week))
+      .map((meeting) => ({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText })),
+  );
+}
+
+describe('the simulated school’s pages', () => {
+  it.each(['sample', 'chemistry', 'empty'])('every week fragment of the %s timetable', (timetable) => {
+    for (let week = 1; week <= 20; week++) {
+      const page = weekFragment(weekEntries(timetable, week));
+      expect(parseWeekTimetable(page)).toEqual(referenceWeekTimetable(page));
+    }
+  });
+
+  it('the main page, the calendar of every month of a semester and the login page', () => {
+    const main = mainPage({ studentName: '李&明', kbjcmsid: '94786EE0ABE2D3B2E0531E64A8C0B8C4', semesters: ['2026-2027-1', '2025-2026-2'], weeks: 22, selectedWeek: 3 });
+    expect(readMainPage(main)).toEqual({ kbjcmsid: '94786EE0ABE2D3B2E0531E64A8C0B8C4', xnxq01id: '2026-2027-1', maxWeek: 22 });
+    expectSameAsPatterns(main);
+    for (let month = 9; month <= 13; month++) {
+      const year = 2026 + Math.floor((month - 1) / 12);
+      const page = calendarPage(year, ((month - 1) % 12) + 1, monthRows(parseMonday('2026-09-07'), year, ((month - 1) % 12) + 1));
+      expect(readCalendarRows(page).length).toBeGreaterThan(3);
+      expectSameAsPatterns(page);
+    }
+    const login = loginPage({ scode: 'aB3dE5', sxh: '121' });
+    expect(readLoginParams(login)).toEqual({ scode: 'aB3dE5', sxh: '121' });
+    expectSameAsPatterns(loginPage(undefined, '页面已过期'));
+  });
+});
+
+describe('hostile pages', () => {
+  // Small enough for the quadratic patterns to finish at once.
+  it.each(hostilePages(6_000).map((page) => [`${page.kind}: ${page.label}`, page.text]))('%s reads as the patterns read it', (_label, text) => {
+    expectSameAsPatterns(text);
+  });
+
+  it('of 100 kB and 1 MB never throw', () => {
+    for (const size of [100_000, 1_000_000]) {
+      for (const { text } of hostilePages(size)) {
+        for (const [, read] of readers) expect(() => read(text)).not.toThrow();
+      }
+    }
+  });
+
+  it.each([
+    ['a calendar of repeated "<"', '<'.repeat(100_000) + '第一周 1 2 3', [{ week: 1, days: [1, 2, 3] }]],
+    ['a calendar whose last tag never closes', '<td>第二周</td><td>8 9</td>第<td class="x' + ' 第三周 15'.repeat(10_000), [{ week: 2, days: [8, 9] }]],
+  ])('%s keeps the text that no tag hides', (_label, page, rows) => {
+    expect(readCalendarRows(page).slice(0, 1)).toEqual(rows);
+  });
+
+  it.each([
+    ['a main page of attributes without ">"', 'data-value="a" '.repeat(60_000), ''],
+    ['the mode id after a hostile run', 'data-value="a" '.repeat(60_000) + '> <li data-value="K9" name="kbjcmsid">', 'K9'],
+  ])('%s', (_label, page, kbjcmsid) => {
+    expect(readMainPage(page).kbjcmsid).toBe(kbjcmsid);
+  });
+
+  it('a week fragment whose items never close gives no course; a closed item after unclosed quotes still counts', () => {
+    const item = '<li class="courselists-item"><div class="qz-hasCourse-title">数学</div>';
+    expect(parseWeekTimetable(item.repeat(5_000))).toEqual([]);
+    const courses = parseWeekTimetable('<li class="courselists-item x'.repeat(5_000) + '"></li>' + item + '</li>');
+    expect(courses.map((course) => course.name)).toEqual(['数学']);
+  });
+});
+
+/** Pieces of school markup, broken and whole, for random pages. */
+const MARKUP = [
+  '<li class="courselists-item', '<li  class="courselists-item x"', '<li\u3000class="courselists-item">', '</li>',
+  'class="qz-hasCourse-title"', '<div class="qz-hasCourse-detailitem', '<div class="qz-hasCourse-detailitem">', '</div>',
+  '<div class="qz-tooltip"', '<div>', '"', '>', '<', ' ', '\n', '&amp;', '&lt;', '&nbsp;',
+  '教师：张三', '3-4节', '01~02小节', '第1-2节', '[1-16双周] 星期三', '[1-8,10周][星期五]', '总人数：122', '教1-101', '理论学时：32',
+  'data-value="', 'K1', 'name="kbjcmsid"', 'value="', '12', '第', '周', '十二', '2026-2027-1', 'var scode = "', 'var sxh = "', 'ab',
+];
+
+describe('random pages', () => {
+  it('read as the patterns read them', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...MARKUP), { maxLength: 60 }), (pieces) => {
+        expectSameAsPatterns(pieces.join(''));
+      }),
+      { numRuns: 2_000 },
+    );
+  });
+
+  it('of any characters read as the patterns read them', () => {
+    fc.assert(fc.property(fc.string({ unit: fc.constantFrom('<', '>', '"', 'a', '=', ' ', '第', '周', '1') }), expectSameAsPatterns), { numRuns: 1_000 });
+  });
+
+  it('week lists and entities read as before', () => {
+    const weekText = fc.string({ unit: fc.constantFrom('1', '2', '4', '0', '9', ',', '-', ' ', '\u3000', '\t', '周', '单', 'x'), maxLength: 24 });
+    fc.assert(
+      fc.property(weekText, (text) => {
+        expect(parseWeekList(text)).toEqual(referenceWeekList(text));
+      }),
+      { numRuns: 5_000 },
+    );
+    expect(parseWeekList('45,3,99999999999999999,41,45,1-2')).toEqual(referenceWeekList('45,3,99999999999999999,41,45,1-2'));
+    const entityText = fc.string({ unit: fc.constantFrom('&', 'amp;', 'lt;', 'gt;', 'quot;', '#39;', 'nbsp;', ';', 'a') });
+    fc.assert(
+      fc.property(entityText, (text) => {
+        expect(decodeEntities(text)).toBe(referenceEntities(text));
+      }),
+      { numRuns: 3_000 },
+    );
+  });
+});
