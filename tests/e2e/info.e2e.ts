@@ -335,6 +335,8 @@ test.describe('the debug log page', () => {
   test('clears, then exports "（暂无日志）"', async ({ page }) => {
     await openMain(page, BETA_ON);
     await openDebugLog(page);
+    // The main page's start writes its last line once the notification permission is answered.
+    await expect.poll(() => page.evaluate(() => window.__tavlo!.AppLog.text())).toContain('权限请求结果');
     await page.getByRole('button', { name: '清空' }).click();
     await expect(page.getByText('共 0 条 · 自动保留最近 2 小时')).toBeVisible();
     await page.getByRole('button', { name: '导出' }).click();
