@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppLog } from '../../app/log.ts';
 import { PlatformServices } from '../../app/platform.ts';
@@ -93,7 +93,8 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
     return created;
   });
 
-  useEffect(() => {
+  // Started before the first paint rather than after it: the first load is on the way to the grid.
+  useLayoutEffect(() => {
     controller.start();
     const stopLifecycle = hostApp().onLifecycle((state) => (state === 'paused' ? controller.pause() : controller.resume()));
     return () => {
