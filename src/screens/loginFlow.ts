@@ -37,6 +37,23 @@ export function weeksAfterSignIn({ currentWeek, maxWeek }: SessionInfo): number[
 }
 
 /**
+ * The weeks, requested together; both answers are awaited before a failure
+ * signs out, so that no request still running can bring its cookies back.
+ */
+async function downloadWeeks(weeks: number[]): Promise<Array<[number, Course[]]>> {
+  const answers = await Promise.allSettled(weeks.map(async (week): Promise<[number, Course[]]> => [week, await fetchWeekTimetable(week)]));
+  const downloaded: Array<[number, Course[]]> = [];
+  for (const answer of answers) {
+    if (answer.status === 'rejected') {
+      await signOut();
+      throw answer.reason;
+    }
+    downloaded.push(answer.value);
+  }
+  return downloaded;
+}
+
+/**
  * Signs in, downloads the current and the next week, and only then keeps the
  * credentials, the semester start and the weeks. The weeks of the same
  * student stay on the device, history semesters included (those two weeks
@@ -47,13 +64,7 @@ export function weeksAfterSignIn({ currentWeek, maxWeek }: SessionInfo): number[
 async function signInAndDownload(studentNumber: string, password: string, now: Date): Promise<void> {
   const previousStudent = await storedUsername();
   const session = await login(studentNumber, password, now);
-  const downloaded: Array<[number, Course[]]> = [];
-  try {
-    for (const week of weeksAfterSignIn(session)) downloaded.push([week, await fetchWeekTimetable(week)]);
-  } catch (error) {
-    await signOut();
-    throw error;
-  }
+  const downloaded = await downloadWeeks(weeksAfterSignIn(session));
   const cache = new CourseCache();
   const sameStudent = previousStudent === studentNumber;
   if (!sameStudent) await cache.clear();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForwardCircle } from 'ionicons/icons';
 import type { FocusCourse } from '../../core/focus.ts';
@@ -6,7 +7,7 @@ import { useKitTheme } from '../../kit/themeContext.ts';
 import { nextClassCard, nextClassName } from './grid.ts';
 
 /** The next class above the grid: name, room, and when. */
-export function NextClassCard({ focus, currentWeek }: { focus: FocusCourse; currentWeek: number }) {
+export const NextClassCard = memo(function NextClassCard({ focus, currentWeek }: { focus: FocusCourse; currentWeek: number }) {
   const { colors } = useKitTheme();
   const card = nextClassCard(focus, currentWeek);
   return (
@@ -21,4 +22,4 @@ export function NextClassCard({ focus, currentWeek }: { focus: FocusCourse; curr
       </GlassTile>
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { AppLog } from '../../app/log.ts';
 import { PlatformServices } from '../../app/platform.ts';
@@ -93,7 +93,8 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
     return created;
   });
 
-  useEffect(() => {
+  // Started before the first paint rather than after it: the first load is on the way to the grid.
+  useLayoutEffect(() => {
     controller.start();
     const stopLifecycle = hostApp().onLifecycle((state) => (state === 'paused' ? controller.pause() : controller.resume()));
     return () => {
@@ -111,11 +112,25 @@ interface TimetableTabProps {
   floatingBar: boolean;
 }
 
-/** Tab 0: the title band over the background, the next class and the grid, or the progress of a download. */
+/** The course palette, the same array until the theme or the colour settings change. */
+function useActivePalette(dark: boolean): readonly number[] {
+  const { colorMode, customPalette, dynamicPaletteLight, dynamicPaletteDark } = UiSettings;
+  const inputs = [dark, colorMode.value, customPalette.value, dynamicPaletteLight.value, dynamicPaletteDark.value];
+  // activePalette reads exactly these settings.
+  return useMemo(() => activePalette(dark), inputs);
+}
+
+/**
+ * Tab 0: the title band over the background, the next class and the grid, or the progress of a download.
+ * Its parts keep their props between renders, so that switching tabs redraws none of them.
+ */
 function TimetableTab({ source, controller, state, floatingBar }: TimetableTabProps) {
   const { dark } = useKitTheme();
   const openDetail = useCourseDetail();
+  const palette = useActivePalette(dark);
   const [scrollX] = useState(() => ({ current: initialScrollX(now()) }));
+  const onExit = useCallback(() => run(controller.exit()), [controller]);
+  const onNavigate = useCallback((delta: -1 | 1) => run(controller.navigate(delta)), [controller]);
   return (
     <>
       <TitleBand
@@ -123,8 +138,8 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
         displayedWeek={state.displayedWeek}
         currentWeek={state.currentWeek}
         maxWeek={source.maxWeek}
-        onExit={() => run(controller.exit())}
-        onNavigate={(delta) => run(controller.navigate(delta))}
+        onExit={onExit}
+        onNavigate={onNavigate}
       />
       <div className="timetable-backdrop">
         <BackgroundLayer>
@@ -143,7 +158,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
                 rows={state.rows}
                 courses={state.weekCourses}
                 focus={state.lastFocus}
-                palette={activePalette(dark)}
+                palette={palette}
                 floatingBar={floatingBar}
                 scrollX={scrollX}
                 onOpen={openDetail}
@@ -171,13 +186,14 @@ export function TimetablePage({ source }: { source: TimetableSource }): ReactEle
     UiSettings.customPalette,
   );
   const floatingBar = UiSettings.floatingBottomBar.value;
+  const onPlansChanged = useCallback(() => run(controller.reload()), [controller]);
   return (
     <div className="timetable-page">
       <TimetableTabs
         kind={source.kind}
         selected={state.selectedTab}
         downloadsSignal={downloadsSignal}
-        onPlansChanged={() => run(controller.reload())}
+        onPlansChanged={onPlansChanged}
         timetable={<TimetableTab source={source} controller={controller} state={state} floatingBar={floatingBar} />}
       />
       <TabBar

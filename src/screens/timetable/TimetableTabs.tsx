@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, createOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { TimetableSource } from '../../core/timetableSource.ts';
@@ -9,6 +9,9 @@ const DownloadsPage = lazy(async () => ({ default: (await import('../DownloadsPa
 const PlanListPage = lazy(async () => ({ default: (await import('../../offline/PlanListPage.tsx')).PlanListPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../../settings/SettingsPage.tsx')).SettingsPage }));
 const AboutPage = lazy(async () => ({ default: (await import('../../info/AboutPage.tsx')).AboutPage }));
+
+const SETTINGS = <SettingsPage />;
+const ABOUT = <AboutPage />;
 
 const icon = (path: string) => <IonIcon icon={path} />;
 
@@ -49,12 +52,12 @@ interface TimetableTabsProps {
 export function TimetableTabs({ kind, selected, downloadsSignal, onPlansChanged, timetable }: TimetableTabsProps) {
   const visited = useRef(new Set<number>([0]));
   visited.current.add(selected);
-  const pages: ReactNode[] = [
-    timetable,
-    kind === 'online' ? <DownloadsPage refreshSignal={downloadsSignal} /> : <PlanListPage onChanged={onPlansChanged} />,
-    <SettingsPage />,
-    <AboutPage />,
-  ];
+  // The same elements from one render to the next, so that a tab switch leaves the hidden pages as they are.
+  const sourcePage = useMemo(
+    () => (kind === 'online' ? <DownloadsPage refreshSignal={downloadsSignal} /> : <PlanListPage onChanged={onPlansChanged} />),
+    [kind, downloadsSignal, onPlansChanged],
+  );
+  const pages: ReactNode[] = [timetable, sourcePage, SETTINGS, ABOUT];
   return (
     <div className="timetable-tabs">
       {pages.map((page, index) =>

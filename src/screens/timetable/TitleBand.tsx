@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import logoUrl from '../../assets/logo.png';
@@ -29,7 +29,7 @@ function Logo() {
 }
 
 /** The band in the primary colour: logo, title, semester, exit, and the week with its two buttons. */
-export function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExit, onNavigate }: TitleBandProps) {
+export const TitleBand = memo(function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExit, onNavigate }: TitleBandProps) {
   // A button with no week to go to looks disabled; pressing it still does nothing, as ever.
   const endOf = (delta: -1 | 1) => (canStep(displayedWeek, delta, maxWeek) ? undefined : true);
   return (
@@ -69,4 +69,4 @@ export function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExi
       </div>
     </header>
   );
-}
+});

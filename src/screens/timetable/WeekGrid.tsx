@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import type { FocusCourse } from '../../core/focus.ts';
 import { CourseCell, EmptyCell } from './CourseCell.tsx';
@@ -72,7 +72,7 @@ function useRevealFocus(scroller: RefObject<HTMLDivElement | null>, focusKey: st
  * period row. The header row and the period column stay in place while the
  * days scroll under them.
  */
-export function WeekGrid(props: WeekGridProps) {
+export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
   const { semesterStart, displayedWeek, days, todayColumn, rows, courses, focus, palette, floatingBar, scrollX, onOpen } = props;
   const { scroller, onScroll } = useSidewaysScroll(scrollX, days);
   useRevealFocus(scroller, focusCellKey(focus, displayedWeek));
@@ -124,4 +124,4 @@ export function WeekGrid(props: WeekGridProps) {
       </div>
     </div>
   );
-}
+});
