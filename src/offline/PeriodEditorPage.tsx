@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../kit/pageComponents.ts';
 import { add, trashOutline } from 'ionicons/icons';
 import { clockLabel } from '../core/labels.ts';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';

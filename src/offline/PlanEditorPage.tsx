@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../kit/pageComponents.ts';
 import { ellipsisVertical } from 'ionicons/icons';
 import { activePalette } from '../app/themePalette.ts';
 import { useDialogs } from '../kit/dialogs.tsx';

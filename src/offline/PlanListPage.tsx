@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../kit/pageComponents.ts';
 import { add, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
