@@ -2,12 +2,8 @@
 // documents directory, for a new phone or a classmate.
 
 import { isJsonObject } from '../core/json.ts';
-import type { FileService } from '../host/contracts.ts';
 import { parseOrderedJson } from './orderedJson.ts';
 import { parseProfile, type OfflineProfile } from './profile.ts';
-
-/** What saving a file needs of the file service. */
-export type SaveFiles = Pick<FileService, 'documentsDir' | 'writeText'>;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -20,15 +16,6 @@ export const profileFileName = (now: Date) => `Tavlo_离线课表_${dayStamp(now
 
 /** The file of a replaced profile: "Tavlo_离线课表备份_2026-09-16.json". */
 export const backupFileName = (now: Date) => `Tavlo_离线课表备份_${dayStamp(now)}.json`;
-
-/** Writes the text into the documents directory and returns the file's path; errors propagate. */
-export async function saveTextFile(files: SaveFiles, name: string, text: string): Promise<string> {
-  const directory = await files.documentsDir();
-  if (directory === '') throw new Error('无法获取文档目录');
-  const path = `${directory}/${name}`;
-  await files.writeText(path, text);
-  return path;
-}
 
 /** The largest timetable file an import reads; a semester typed by hand is a few dozen kilobytes. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;

@@ -10,7 +10,8 @@ import type { OfflineProfile } from '../offline/profile.ts';
 import { planForWeek, weekCourses } from '../offline/source.ts';
 import { VERSION_NAME } from '../config.ts';
 import type { CourseCache } from '../school/courseCache.ts';
-import { exportFileName, writeDocument, type ExportFiles } from './exportText.ts';
+import { writeDocument } from '../core/documents.ts';
+import { exportFileName, type ExportFiles } from './exportText.ts';
 
 /** One class in one week, with its start and end as minutes after midnight. */
 export interface CalendarMeeting {

@@ -1,14 +1,14 @@
 // The courses of one semester as plain text for people to read: shown in the
 // downloads manager and written to a file in the app's documents directory.
 
+import { writeDocument, type DocumentFiles } from '../core/documents.ts';
 import type { Course } from '../core/course.ts';
 import { courseWeeksLabel, semesterLabel } from '../core/labels.ts';
 import { DAY_NAMES } from '../core/weeks.ts';
-import type { FileService } from '../host/contracts.ts';
 import type { CourseCache } from '../school/courseCache.ts';
 
 /** What an export needs of the file service: the documents directory and a whole-file write. */
-export type ExportFiles = Pick<FileService, 'documentsDir' | 'writeText'>;
+export type ExportFiles = DocumentFiles;
 
 const MISSING = '未填写';
 
@@ -50,15 +50,6 @@ export function exportFileName(semester: string, extension: 'txt' | 'ics' = 'txt
   const unsafe = /[/\\]/.test(semester) || [...semester].some((char) => char < ' ');
   if (unsafe) throw new Error(`学期编号不能用作文件名：${semester}`);
   return `Tavlo_${semester}.${extension}`;
-}
-
-/** Writes a whole file into the documents directory and returns its path; errors propagate. */
-export async function writeDocument(files: ExportFiles, name: string, text: string): Promise<string> {
-  const directory = await files.documentsDir();
-  if (directory === '') throw new Error('无法获取文档目录');
-  const path = `${directory}/${name}`;
-  await files.writeText(path, text);
-  return path;
 }
 
 /**
