@@ -4,10 +4,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { startAppServer } from '../server/appServer.ts';
-import { startDevServerSim, type DevServerSim } from '../sim/devserver/index.ts';
-import { startSchoolSim, type SchoolSim, type SchoolSimOptions } from '../sim/school/index.ts';
-import { config } from '../src/config.ts';
+import type { SchoolSim, SchoolSimOptions } from '../sim/school/index.ts';
+import { startSimulatedStack } from '../tests/e2e/simulatedStack.ts';
 
 /** The built app: dist/, or DIST_DIR when set. */
 export const builtAppDir = resolve(process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)));
@@ -33,24 +31,8 @@ export interface BenchStack {
 
 /** The built app served with its own simulated school and developer server. */
 export async function startBenchStack(distDir = builtAppDir, schoolOptions: SchoolSimOptions = {}): Promise<BenchStack> {
-  const school = await startSchoolSim(schoolOptions);
-  const devServer: DevServerSim = await startDevServerSim({ publicOrigin: config.devServerBaseUrl });
-  const app = await startAppServer({
-    distDir,
-    port: 0,
-    relayOrigins: [config.schoolBaseUrl, config.devServerBaseUrl],
-    relayRoutes: new Map([
-      [config.schoolBaseUrl, school.origin],
-      [config.devServerBaseUrl, devServer.origin],
-    ]),
-  });
-  return {
-    url: app.url,
-    school,
-    close: async () => {
-      await Promise.all([app.close(), school.close(), devServer.close()]);
-    },
-  };
+  const stack = await startSimulatedStack(distDir, schoolOptions);
+  return { url: stack.app.url, school: stack.school, close: () => stack.close() };
 }
 
 /** Consent given, then the login page's demo button: the main page over the demo courses. */

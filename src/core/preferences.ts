@@ -201,14 +201,21 @@ export class Preferences {
   exclusive<T>(name: string, keys: readonly string[], work: () => Promise<T>): Promise<T> {
     return this.stores.store.exclusive(name, async () => {
       await this.writes;
-      for (const key of keys) {
-        const raw = await this.stores.store.get(key);
-        const stored = raw === undefined ? undefined : decode(raw);
-        if (stored === undefined) this.values.delete(key);
-        else this.values.set(key, stored);
-      }
+      await this.reread(keys);
       return work();
     });
+  }
+
+  /** Takes the host's current values of `keys`; a host with one window has no other writer, and nothing to take. */
+  private async reread(keys: readonly string[]): Promise<void> {
+    const { store } = this.stores;
+    if (store.get === undefined) return;
+    for (const key of keys) {
+      const raw = await store.get(key);
+      const stored = raw === undefined ? undefined : decode(raw);
+      if (stored === undefined) this.values.delete(key);
+      else this.values.set(key, stored);
+    }
   }
 
   /** The stored secret; a value an older version left in the plain store is moved to the secret store first. */

@@ -51,8 +51,12 @@ export interface HostServices {
 /** The platform's plain key-value store; values are strings. */
 export interface KeyValueStore {
   loadAll(): Promise<Map<string, string>>;
-  /** The value stored now, which another window of the app may have written since loadAll. */
-  get(key: string): Promise<string | undefined>;
+  /**
+   * The value stored now, which another window of the app (a browser tab on
+   * the same store) may have written since loadAll; absent on a host with one
+   * window, where the loaded values are always current.
+   */
+  get?(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   /**

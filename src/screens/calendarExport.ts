@@ -10,8 +10,7 @@ import type { OfflineProfile } from '../offline/profile.ts';
 import { planForWeek, weekCourses } from '../offline/source.ts';
 import { VERSION_NAME } from '../config.ts';
 import type { CourseCache } from '../school/courseCache.ts';
-import { writeDocument } from '../core/documents.ts';
-import { exportFileName, type ExportFiles } from './exportText.ts';
+import { exportSemesterFile, type ExportFiles } from './exportText.ts';
 
 /** One class in one week, with its start and end as minutes after midnight. */
 export interface CalendarMeeting {
@@ -190,17 +189,16 @@ export function buildCalendar(input: CalendarInput): string {
  * directory ("Tavlo_2026-2027-1.ics", replacing an earlier export) and returns
  * its path; undefined, with nothing written, when the semester has no courses.
  */
-export async function exportSemesterCalendar(
+export function exportSemesterCalendar(
   semester: string,
   semesterStart: Date,
   files: ExportFiles,
   now: Date,
   cache: Pick<CourseCache, 'coursesOfSemester'>,
 ): Promise<string | undefined> {
-  const courses = await cache.coursesOfSemester(semester);
-  if (courses.length === 0) return undefined;
-  const text = buildCalendar({ name: onlineCalendarName(semester), semesterKey: semester, semesterStart, meetings: onlineMeetings(courses), now });
-  return writeDocument(files, exportFileName(semester, 'ics'), text);
+  return exportSemesterFile(semester, 'ics', files, cache, (courses) =>
+    buildCalendar({ name: onlineCalendarName(semester), semesterKey: semester, semesterStart, meetings: onlineMeetings(courses), now }),
+  );
 }
 
 /** The offline calendar's file, replaced by each export. */

@@ -53,18 +53,29 @@ export function exportFileName(semester: string, extension: 'txt' | 'ics' = 'txt
 }
 
 /**
- * Writes the export text of a semester's downloaded courses into the documents
- * directory, replacing an earlier export, and returns the file's path; nothing
- * is written, and the result is undefined, when the semester has no courses.
- * Errors of the cache, the directory and the file propagate.
+ * Writes a file made from a semester's downloaded courses ("Tavlo_<id>.txt" or
+ * ".ics") into the documents directory, replacing an earlier export, and
+ * returns its path; nothing is written, and the result is undefined, when the
+ * semester has no courses. Errors of the cache, the directory and the file propagate.
  */
-export async function exportSemester(
+export async function exportSemesterFile(
+  semester: string,
+  extension: 'txt' | 'ics',
+  files: ExportFiles,
+  cache: Pick<CourseCache, 'coursesOfSemester'>,
+  build: (courses: Course[]) => string,
+): Promise<string | undefined> {
+  const courses = await cache.coursesOfSemester(semester);
+  if (courses.length === 0) return undefined;
+  return writeDocument(files, exportFileName(semester, extension), build(courses));
+}
+
+/** The export text of a semester, as exportSemesterFile writes it. */
+export function exportSemester(
   semester: string,
   files: ExportFiles,
   now: Date,
   cache: Pick<CourseCache, 'coursesOfSemester'>,
 ): Promise<string | undefined> {
-  const courses = await cache.coursesOfSemester(semester);
-  if (courses.length === 0) return undefined;
-  return writeDocument(files, exportFileName(semester), buildExportText(semester, courses, now));
+  return exportSemesterFile(semester, 'txt', files, cache, (courses) => buildExportText(semester, courses, now));
 }

@@ -5,15 +5,9 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { test as base } from '@playwright/test';
-import { startAppServer, type RunningAppServer } from '../../server/appServer.ts';
-import { startDevServerSim, type DevServerSim } from '../../sim/devserver/index.ts';
-import { startSchoolSim, type SchoolSim } from '../../sim/school/index.ts';
-import { config } from '../../src/config.ts';
+import { startSimulatedStack, type SimulatedStack } from './simulatedStack.ts';
 
-export interface TestStack {
-  app: RunningAppServer;
-  school: SchoolSim;
-  devServer: DevServerSim;
+export interface TestStack extends SimulatedStack {
   /** Sets the simulators' "today" to match the page clock; undefined for real time. */
   setNow(moment: Date | undefined): void;
 }
@@ -23,21 +17,8 @@ const distDir = resolve(process.env.DIST_DIR ?? fileURLToPath(new URL('../../dis
 async function startStack(): Promise<TestStack> {
   let fixedAt: { moment: number; setAt: number } | undefined;
   const now = () => (fixedAt === undefined ? new Date() : new Date(fixedAt.moment + Date.now() - fixedAt.setAt));
-  const school = await startSchoolSim({ now });
-  const devServer = await startDevServerSim({ publicOrigin: config.devServerBaseUrl });
-  const app = await startAppServer({
-    distDir,
-    port: 0,
-    relayOrigins: [config.schoolBaseUrl, config.devServerBaseUrl],
-    relayRoutes: new Map([
-      [config.schoolBaseUrl, school.origin],
-      [config.devServerBaseUrl, devServer.origin],
-    ]),
-  });
   return {
-    app,
-    school,
-    devServer,
+    ...(await startSimulatedStack(distDir, { now })),
     setNow: (moment) => {
       fixedAt = moment === undefined ? undefined : { moment: moment.getTime(), setAt: Date.now() };
     },
@@ -50,7 +31,7 @@ export const test = base.extend<{ resetStack: void }, { stack: TestStack }>({
     async ({}, use) => {
       const stack = await startStack();
       await use(stack);
-      await Promise.all([stack.app.close(), stack.school.close(), stack.devServer.close()]);
+      await stack.close();
     },
     { scope: 'worker' },
   ],

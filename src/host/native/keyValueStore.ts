@@ -11,10 +11,6 @@ export const nativeKeyValueStore = {
     return values;
   },
 
-  async get(key: string): Promise<string | undefined> {
-    return (await Preferences.get({ key })).value ?? undefined;
-  },
-
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   },
