@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Ionic's component modules register custom elements when they are imported, so
-// the package marks them as having side effects and the bundler keeps all of
-// them. They register nothing a page relies on unless it is used, so we let the
-// bundler drop the ones no page imports.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// The toolkit's custom-element modules (its components, their shared chunks and
+// the index of its controllers) are not marked free of side effects, so the
+// bundler keeps every one that any import reaches. Their top-level code only
+// defines classes and helpers: nothing runs until a component is defined or a
+// controller called, so we let the bundler drop the ones no page uses.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
 export default defineConfig({
   base: './',

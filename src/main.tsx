@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { setupToolkit } from './kit/toolkit.ts';
+import '@ionic/core/css/core.css';
 import { PlatformServices } from './app/platform.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { installTestHooks } from './app/testHooks.ts';
@@ -14,7 +14,7 @@ import { configureSchoolConnection } from './school/http.ts';
 import { configureUsageReport } from './school/usageReport.ts';
 import { LoginPage } from './screens/LoginPage.tsx';
 
-setupIonicReact({ mode: 'md' });
+setupToolkit();
 
 function main(): void {
   // No plug-in call may happen before the toolkit is set up (above).

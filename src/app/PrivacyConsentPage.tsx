@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, type BackButtonEvent } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../kit/toolkit.ts';
+import type { BackButtonEvent } from '@ionic/core';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import { errorText } from '../core/errorText.ts';

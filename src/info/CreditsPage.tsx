@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonSpinner } from '../kit/pageComponents.ts';
+import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
 import { heartOutline } from 'ionicons/icons';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';

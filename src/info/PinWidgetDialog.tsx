@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../kit/toolkit.ts';
 import { addCircleOutline } from 'ionicons/icons';
 import { WIDGET_PROVIDERS } from '../host/widgets.ts';
 import { DialogFrame, type Dialogs } from '../kit/dialogs.tsx';

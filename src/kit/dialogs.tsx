@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { AppLog } from '../app/log.ts';
+import { errorText } from '../core/errorText.ts';
 import './kit.css';
 
 /** Closes the dialog; without a result it counts as dismissed. */
@@ -75,6 +77,31 @@ export function DialogButton({ children, onClick, primary = false }: DialogButto
   );
 }
 
+interface DialogSheetProps {
+  dialog: OpenDialog;
+  onGone: (id: number) => void;
+}
+
+/** One open dialog: its body rendered into the toolkit's modal sheet, which closes when `dialog.open` turns false. */
+function DialogSheet({ dialog, onGone }: DialogSheetProps) {
+  const { id, title } = dialog;
+  const [body] = useState(() => document.createElement('div'));
+  const sheet = useRef<Promise<HTMLIonModalElement | undefined>>(undefined);
+  useEffect(() => {
+    sheet.current ??= import('./dialogSheet.ts')
+      .then(({ presentDialogSheet }) => presentDialogSheet(body, title, () => onGone(id)))
+      .catch((error: unknown) => {
+        AppLog.add('App', '打开对话框失败: ' + errorText(error));
+        onGone(id);
+        return undefined;
+      });
+  }, [body, id, title, onGone]);
+  useEffect(() => {
+    if (!dialog.open) void sheet.current?.then((shown) => shown?.dismiss());
+  }, [dialog.open]);
+  return createPortal(<div className="kit-dialog-body">{dialog.body}</div>, body);
+}
+
 /** Hosts the dialogs opened through `useDialogs()` below it. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [openDialogs, setOpenDialogs] = useState<OpenDialog[]>([]);
@@ -122,19 +149,17 @@ export function DialogHost({ children }: { children: ReactNode }) {
     [open],
   );
 
-  const finish = (id: number) => {
+  const finish = useCallback((id: number) => {
     finishers.current.get(id)?.();
     finishers.current.delete(id);
     setOpenDialogs((list) => list.filter((dialog) => dialog.id !== id));
-  };
+  }, []);
 
   return (
     <DialogContext.Provider value={dialogs}>
       {children}
       {openDialogs.map((dialog) => (
-        <IonModal key={dialog.id} className="kit-dialog" isOpen={dialog.open} aria-label={dialog.title} onDidDismiss={() => finish(dialog.id)}>
-          <div className="kit-dialog-body">{dialog.body}</div>
-        </IonModal>
+        <DialogSheet key={dialog.id} dialog={dialog} onGone={finish} />
       ))}
     </DialogContext.Provider>
   );

@@ -1,5 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
-import { IonNav } from '@ionic/react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactPortal, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import type { FrameworkDelegate } from '@ionic/core';
+import { IonNav } from './toolkit.ts';
 
 export type PageRender = () => ReactElement;
 
@@ -67,10 +69,42 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
 }
 
+/**
+ * Lets the stack element show React pages: each page it opens is a portal
+ * into the element the stack made for it, rendered inside the host so that it
+ * sees the app's contexts.
+ */
+function usePagePortals(): [ReactPortal[], FrameworkDelegate] {
+  const [pages, setPages] = useState<ReactPortal[]>([]);
+  const delegate = useMemo<FrameworkDelegate>(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let nextKey = 0;
+    return {
+      attachViewToDom(container: HTMLElement, render: PageRender, _props: unknown, cssClasses: string[] = []) {
+        const element = document.createElement('div');
+        element.classList.add(...cssClasses);
+        container.appendChild(element);
+        const portal = createPortal(render(), element, String(nextKey++));
+        portals.set(element, portal);
+        setPages((shown) => [...shown, portal]);
+        return Promise.resolve(element);
+      },
+      removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
+        const portal = portals.get(element);
+        setPages((shown) => shown.filter((page) => page !== portal));
+        element.remove();
+        return Promise.resolve();
+      },
+    };
+  }, []);
+  return [pages, delegate];
+}
+
 /** The app's one page stack; the hardware back button closes its top page. */
 export function PageStackHost({ root }: { root: PageRender }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const stack = useMemo(() => pageStackOver(nav), []);
+  const [pages, delegate] = usePagePortals();
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(0, async (processNext) => {
@@ -83,7 +117,9 @@ export function PageStackHost({ root }: { root: PageRender }) {
   }, []);
   return (
     <PageStackContext.Provider value={stack}>
-      <IonNav ref={nav} root={root} />
+      <IonNav ref={nav} root={root} delegate={delegate}>
+        {pages}
+      </IonNav>
     </PageStackContext.Provider>
   );
 }

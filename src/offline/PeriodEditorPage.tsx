@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonSpinner } from '../kit/pageComponents.ts';
+import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
 import { add, trashOutline } from 'ionicons/icons';
 import { clockLabel } from '../core/labels.ts';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonSpinner } from '../kit/pageComponents.ts';
+import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
 import { ellipsisVertical } from 'ionicons/icons';
 import { activePalette } from '../app/themePalette.ts';
 import { useDialogs } from '../kit/dialogs.tsx';

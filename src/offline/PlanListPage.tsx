@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonSpinner } from '../kit/pageComponents.ts';
+import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
 import { add, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';

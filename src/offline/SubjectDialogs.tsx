@@ -2,8 +2,7 @@
 // editor of one subject, and the picker of the slot editor and swap picker.
 
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonSpinner } from '../kit/pageComponents.ts';
+import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';
