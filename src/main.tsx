@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupToolkit } from './kit/toolkit.ts';
+import { setupToolkit } from './kit/toolkit/shell.ts';
 import '@ionic/core/css/core.css';
 import { PlatformServices } from './app/platform.ts';
 import { RootApp } from './app/RootApp.tsx';

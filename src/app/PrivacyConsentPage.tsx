@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../kit/toolkit.ts';
+import { IonFooter, IonHeader, IonTitle, IonToolbar } from '../kit/toolkit/bar.ts';
+import { IonContent } from '../kit/toolkit/shell.ts';
 import type { BackButtonEvent } from '@ionic/core';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { IonApp } from '../kit/toolkit.ts';
+import { IonApp } from '../kit/toolkit/shell.ts';
 import { DialogHost } from '../kit/dialogs.tsx';
 import { PageStackHost, type PageRender } from '../kit/pageStack.tsx';
 import { KitThemeContext } from '../kit/themeContext.ts';

@@ -7,8 +7,6 @@ import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { loadSessionInfo } from '../school/discovery.ts';
 import { hasCredentials, restoreCookies, storedUsername } from '../school/login.ts';
-import { OnlineSource } from '../school/onlineSource.ts';
-import { OfflineSource } from '../offline/source.ts';
 import { OfflineStore } from '../offline/store.ts';
 
 /** The policy version a user accepts: the only one this app writes. */
@@ -47,6 +45,8 @@ export async function startupCheck(page: StartupPage): Promise<void> {
   // Offline mode without a profile that holds a timetable takes the online path.
   const offline = new OfflineStore();
   if ((await offline.isActive()) && (await offline.hasPlans())) {
+    // The sources load only for the main page: a start on the login page needs neither.
+    const { OfflineSource } = await import('../offline/source.ts');
     if (page.isShown()) page.openMain(new OfflineSource());
     return;
   }
@@ -56,7 +56,8 @@ export async function startupCheck(page: StartupPage): Promise<void> {
   const credentials = await hasCredentials();
   if (!page.isShown()) return;
   if (session !== undefined && credentials) {
-    page.openMain(new OnlineSource());
+    const { OnlineSource } = await import('../school/onlineSource.ts');
+    if (page.isShown()) page.openMain(new OnlineSource());
     return;
   }
   const studentNumber = await storedUsername();

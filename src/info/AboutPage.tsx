@@ -1,5 +1,5 @@
 import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
-import { IonSpinner } from '../kit/toolkit.ts';
+import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { PlatformServices } from '../app/platform.ts';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
+import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { heartOutline } from 'ionicons/icons';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
 import { addCircleOutline } from 'ionicons/icons';
 import { WIDGET_PROVIDERS } from '../host/widgets.ts';
 import { DialogFrame, type Dialogs } from '../kit/dialogs.tsx';

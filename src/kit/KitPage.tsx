@@ -1,5 +1,8 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './toolkit.ts';
+import { IonHeader, IonTitle, IonToolbar } from './toolkit/bar.ts';
+import { IonBackButton, IonButton, IonButtons } from './toolkit/buttons.ts';
+import { IonIcon } from './toolkit/icon.ts';
+import { IonContent } from './toolkit/shell.ts';
 import { arrowBackSharp } from 'ionicons/icons';
 import './kit.css';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactPortal, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { FrameworkDelegate } from '@ionic/core';
-import { IonNav } from './toolkit.ts';
+import { IonNav } from './toolkit/shell.ts';
 
 export type PageRender = () => ReactElement;
 

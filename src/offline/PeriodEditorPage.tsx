@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
+import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { add, trashOutline } from 'ionicons/icons';
 import { clockLabel } from '../core/labels.ts';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';

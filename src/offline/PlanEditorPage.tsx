@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
+import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { ellipsisVertical } from 'ionicons/icons';
 import { activePalette } from '../app/themePalette.ts';
 import { useDialogs } from '../kit/dialogs.tsx';

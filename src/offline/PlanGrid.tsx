@@ -1,7 +1,7 @@
 // The class plan editor's grid: seven days against the periods of the
 // timetable's period table, one course per cell.
 
-import { IonIcon } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
 import { add } from 'ionicons/icons';
 import { timeSpanLabel } from '../core/labels.ts';
 import { DAY_NAMES } from '../core/weeks.ts';

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
+import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { add, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';

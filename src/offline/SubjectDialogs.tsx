@@ -2,7 +2,8 @@
 // editor of one subject, and the picker of the slot editor and swap picker.
 
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSpinner } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
+import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';

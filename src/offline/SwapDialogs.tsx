@@ -1,7 +1,7 @@
 // The swaps of one course: the list of its one-week swaps and the picker of a new one.
 
 import { useState } from 'react';
-import { IonIcon } from '../kit/toolkit.ts';
+import { IonIcon } from '../kit/toolkit/icon.ts';
 import { trashOutline } from 'ionicons/icons';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';
 import { ChooserBox, DialogRow, IconButton, SelectField } from '../kit/fields.tsx';

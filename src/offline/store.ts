@@ -7,7 +7,11 @@ import { AppLog } from '../app/log.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import { errorText } from '../core/errorText.ts';
-import { parseProfile, profileText, type OfflineProfile } from './profile.ts';
+import type { OfflineProfile } from './profile.ts';
+
+// The profile's reader and writer load with the first profile read or written:
+// most starts only look at the flag.
+const profileCodec = () => import('./profile.ts');
 
 export class OfflineStore {
   constructor(private readonly now: () => Date = () => new Date()) {}
@@ -16,7 +20,7 @@ export class OfflineStore {
   async load(): Promise<OfflineProfile | undefined> {
     try {
       const text = await this.storedText();
-      return text === '' ? undefined : parseProfile(text, this.now());
+      return text === '' ? undefined : (await profileCodec()).parseProfile(text, this.now());
     } catch (error) {
       AppLog.add('App', `读取离线课表失败：${errorText(error)}`);
       return undefined;
@@ -26,7 +30,7 @@ export class OfflineStore {
   /** Writes the whole profile as compact JSON. */
   async save(profile: OfflineProfile): Promise<void> {
     const prefs = await Preferences.instance();
-    await prefs.write(PREF.offlineProfile, profileText(profile));
+    await prefs.write(PREF.offlineProfile, (await profileCodec()).profileText(profile));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useId, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../kit/toolkit/shell.ts';
 import { AppLog } from '../app/log.ts';
 import { startupCheck, type StartupPage } from '../app/startup.ts';
 import logoUrl from '../assets/logo.png';
@@ -8,7 +8,8 @@ import { errorText } from '../core/errorText.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack, type PageStack } from '../kit/pageStack.tsx';
-import { enterOfflineMode, OFFLINE_DIALOG, openDemo, signIn, type LoginView } from './loginFlow.ts';
+import { loadOnce } from '../kit/loadOnce.ts';
+import type { LoginView } from './loginFlow.ts';
 import './login.css';
 
 const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/PrivacyConsentPage.tsx')).PrivacyConsentPage }));
@@ -21,15 +22,19 @@ const now = () => new Date();
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
-// The main page's module, fetched once. Signing in starts fetching it alongside the requests, and the page
-// opens once it is in: a page that suspends would show only after the renderer's delay for revealing content.
-let timetableModule: Promise<typeof import('./timetable/TimetablePage.tsx')> | undefined;
-function timetablePage() {
-  timetableModule ??= import('./timetable/TimetablePage.tsx').catch((error: unknown) => {
-    timetableModule = undefined; // the next attempt fetches it again
-    throw error;
-  });
-  return timetableModule;
+// The main page's module. Signing in starts fetching it alongside the requests, and the page opens once
+// it is in: a page that suspends would show only after the renderer's delay for revealing content.
+const timetablePage = loadOnce(() => import('./timetable/TimetablePage.tsx'));
+
+// Signing in, demo and offline mode and the school code behind them: no start needs them, so they
+// load when the student starts typing or presses one of the buttons.
+const loginFlow = loadOnce(() => import('./loginFlow.ts'));
+
+/** Runs one of the page's actions once its module is in. */
+function withLoginFlow(action: (flow: Awaited<ReturnType<typeof loginFlow>>) => Promise<void>): Promise<void> {
+  return loginFlow()
+    .then(action)
+    .catch((error: unknown) => AppLog.add('App', `登录页操作失败: ${errorText(error)}`));
 }
 
 function openMain(stack: PageStack, source: TimetableSource): void {
@@ -125,18 +130,20 @@ export function LoginPage(): ReactElement {
     void startupCheck(view).catch((error: unknown) => AppLog.add('App', `启动检查失败: ${errorText(error)}`));
   }, [view]);
 
-  const offline = () => enterOfflineMode(view, () => dialogs.confirm(OFFLINE_DIALOG));
+  const offline = () => withLoginFlow((flow) => flow.enterOfflineMode(view, () => dialogs.confirm(flow.OFFLINE_DIALOG)));
+  const preload = () => void loginFlow().catch(() => undefined);
 
   return (
     <IonContent className="kit-page kit-content login-content">
       <form
         className="login-column"
         noValidate
+        onFocus={preload}
         onSubmit={(event) => {
           event.preventDefault();
           if (loading) return;
           void timetablePage().catch(() => undefined);
-          void signIn(view, studentNumber, password, now());
+          void withLoginFlow((flow) => flow.signIn(view, studentNumber, password, now()));
         }}
       >
         <Logo />
@@ -164,7 +171,7 @@ export function LoginPage(): ReactElement {
           </p>
         )}
         <div className="login-links">
-          <button type="button" className="login-link" disabled={loading} onClick={() => void openDemo(view, now())}>
+          <button type="button" className="login-link" disabled={loading} onClick={() => void withLoginFlow((flow) => flow.openDemo(view, now()))}>
             没有账号？进入演示模式
           </button>
           <button type="button" className="login-link" disabled={loading} onClick={() => void offline()}>

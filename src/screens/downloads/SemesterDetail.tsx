@@ -1,4 +1,4 @@
-import { IonIcon } from '../../kit/toolkit.ts';
+import { IonIcon } from '../../kit/toolkit/icon.ts';
 import { cloudDoneOutline, informationCircleOutline } from 'ionicons/icons';
 import { CardGroup } from '../../kit/CardGroup.tsx';
 import type { DownloadsFields, SemesterDetail as Detail } from './downloadsView.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../kit/toolkit.ts';
+import { IonIcon } from '../../kit/toolkit/icon.ts';
 import { calendarOutline } from 'ionicons/icons';
 import { CardGroup } from '../../kit/CardGroup.tsx';
 import { ArrowEntry } from '../../kit/entries.tsx';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { IonIcon } from '../../kit/toolkit.ts';
+import { IonIcon } from '../../kit/toolkit/icon.ts';
 import { arrowForwardCircle } from 'ionicons/icons';
 import type { FocusCourse } from '../../core/focus.ts';
 import { GlassTile } from '../../kit/glass.tsx';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonSpinner } from '../../kit/toolkit.ts';
+import { IonSpinner } from '../../kit/toolkit/spinner.ts';
 import { AppLog } from '../../app/log.ts';
 import { PlatformServices } from '../../app/platform.ts';
 import { activePalette } from '../../app/themePalette.ts';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useMemo, useRef, type ReactNode } from 'react';
-import { IonIcon } from '../../kit/toolkit.ts';
+import { IonIcon } from '../../kit/toolkit/icon.ts';
 import { calendarOutline, createOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import type { TabItem } from '../../kit/glass.tsx';

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { IonIcon } from '../../kit/toolkit.ts';
+import { IonIcon } from '../../kit/toolkit/icon.ts';
 import { school } from 'ionicons/icons';
 import logoUrl from '../../assets/logo.png';
 import { weekTitle } from '../../core/labels.ts';
