@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import type { SchoolSim, SchoolSimOptions } from '../sim/school/index.ts';
+import { SAMPLE_ACCOUNT, type SchoolSim, type SchoolSimOptions } from '../sim/school/index.ts';
 import { startSimulatedStack } from '../tests/e2e/simulatedStack.ts';
 
 /** The built app: dist/, or DIST_DIR when set. */
@@ -42,4 +42,17 @@ export async function openDemo(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: '没有账号？进入演示模式' }).click();
   await page.getByRole('button', { name: /下一周/ }).first().waitFor();
   await page.getByText('下一节 · ').first().waitFor();
+}
+
+/** The Monday four weeks back, so that today lies inside the simulated semester. */
+export function semesterStartForToday(): string {
+  const monday = new Date();
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) - 28);
+  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
+}
+
+/** The sample student's number and password typed into the login page, ready for "登 录". */
+export async function fillSampleAccount(page: Page): Promise<void> {
+  await page.getByLabel('学号').fill(SAMPLE_ACCOUNT.username);
+  await page.getByLabel('密码', { exact: true }).fill(SAMPLE_ACCOUNT.password);
 }

@@ -2,8 +2,7 @@
 // 50 ms late: the time from tapping "登 录" to the main page's grid with its
 // courses, against the sum of the round trips the sign-in made (each request's
 // time through the app server's relay, as the page's resource timing saw it).
-import { SAMPLE_ACCOUNT } from '../sim/school/index.ts';
-import { launchChromium, phoneContext, startBenchStack } from './browser.ts';
+import { fillSampleAccount, launchChromium, phoneContext, semesterStartForToday, startBenchStack } from './browser.ts';
 import { median, ratioLine, type BenchResult } from './figures.ts';
 
 const SIGN_INS = 5;
@@ -30,13 +29,6 @@ interface SignInFigures {
   tripSum: number;
 }
 
-/** The Monday four weeks back, so that today lies inside the simulated semester. */
-function semesterStartForToday(): string {
-  const monday = new Date();
-  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) - 28);
-  return `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`;
-}
-
 export async function benchSignIn(): Promise<BenchResult> {
   const stack = await startBenchStack(undefined, { semesterStart: semesterStartForToday() });
   const browser = await launchChromium();
@@ -46,8 +38,7 @@ export async function benchSignIn(): Promise<BenchResult> {
       const page = await (await phoneContext(browser)).newPage();
       await page.goto(stack.url);
       await page.getByRole('button', { name: '同意并继续' }).click();
-      await page.getByLabel('学号').fill(SAMPLE_ACCOUNT.username);
-      await page.getByLabel('密码', { exact: true }).fill(SAMPLE_ACCOUNT.password);
+      await fillSampleAccount(page);
       stack.school.control.setFault('/jsxsd/', { kind: 'delay', ms: DELAY_MS });
       runs.push(await page.evaluate<SignInFigures>(SIGN_IN));
       stack.school.control.clearFaults();

@@ -1,6 +1,7 @@
 // Start-up of the built app against a bare React page with one button: the
 // gzip size of the JavaScript a start loads (a first start on the consent page;
-// later starts, with the theme cached, on the login page and on the main page)
+// later starts, with the theme cached, on the login page once consent is given
+// and on the main page of a signed-in student)
 // and the median first contentful paint over eleven first starts, the app's and
 // the bare page's launches taken in turn so that drift hits both alike.
 import { readFile } from 'node:fs/promises';
@@ -11,7 +12,7 @@ import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startAppServer } from '../server/appServer.ts';
-import { builtAppDir, launchChromium, openDemo, phoneContext, startBenchStack } from './browser.ts';
+import { builtAppDir, fillSampleAccount, launchChromium, phoneContext, semesterStartForToday, startBenchStack } from './browser.ts';
 import { median, ratioLine, type BenchResult } from './figures.ts';
 
 const LAUNCHES = 11;
@@ -64,27 +65,32 @@ interface StartSizes {
   laterMain: number;
 }
 
-/** A first start, then later starts in the same profile: on the login page, and on the main page after demo mode. */
+/**
+ * A first start (the consent page), then later starts in the same profile: on
+ * the login page once consent is given, and on the main page once the sample
+ * student has signed in.
+ */
 async function startSizes(url: string, distDir: string): Promise<StartSizes> {
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
-    const later = async () => {
+    const start = async (shown: (page: Page) => Promise<unknown>) => {
       const page = await context.newPage();
       await page.goto(url);
-      const bytes = await loadedScriptBytes(page, distDir);
-      await page.close();
-      return bytes;
+      await shown(page);
+      return { page, bytes: await loadedScriptBytes(page, distDir) };
     };
-    const firstPage = await context.newPage();
-    await firstPage.goto(url);
-    await firstPage.getByRole('button', { name: '同意并继续' }).waitFor();
-    const first = await loadedScriptBytes(firstPage, distDir);
-    await firstPage.close();
-    const laterLogin = await later();
-    await openDemo(await context.newPage(), url);
-    const laterMain = await later();
-    return { first, laterLogin, laterMain };
+    const first = await start((page) => page.getByRole('button', { name: '同意并继续' }).waitFor());
+    await first.page.getByRole('button', { name: '同意并继续' }).click();
+    await first.page.close();
+    const laterLogin = await start((page) => page.getByRole('button', { name: '登 录' }).waitFor());
+    await fillSampleAccount(laterLogin.page);
+    await laterLogin.page.getByRole('button', { name: '登 录' }).click();
+    await laterLogin.page.locator('[role=grid] .course-cell').first().waitFor();
+    await laterLogin.page.close();
+    const laterMain = await start((page) => page.locator('[role=grid] .course-cell').first().waitFor());
+    await laterMain.page.close();
+    return { first: first.bytes, laterLogin: laterLogin.bytes, laterMain: laterMain.bytes };
   } finally {
     await browser.close();
   }
@@ -102,7 +108,7 @@ async function bareSize(url: string, distDir: string): Promise<number> {
 }
 
 export async function benchStartup(): Promise<BenchResult> {
-  const stack = await startBenchStack();
+  const stack = await startBenchStack(undefined, { semesterStart: semesterStartForToday() });
   const bareDir = await buildBare();
   const bareServer = await startAppServer({ distDir: bareDir, port: 0 });
   try {
