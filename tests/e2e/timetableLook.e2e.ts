@@ -18,7 +18,7 @@ const THEMES: Array<[string, Seed]> = [
 ];
 
 /** Texts drawn over others: what lies under them is not visible and not measured. */
-const COVERS = ['nav.kit-tab-bar', '.grid-header', '.row-header'];
+const COVERS = ['nav.kit-tab-bar', '.grid-corner', '.grid-header', '.row-header'];
 
 /** The lowest contrast of each text of the band, the next-class card and the grid, at both ends of the grid's sideways scroll. */
 async function mainPageContrasts(page: Page): Promise<TextContrast[]> {
@@ -82,14 +82,14 @@ test.describe('the seven-day grid', () => {
     const view = await box(page, '.week-grid');
     await scroller(page).evaluate((element) => element.scrollTo({ left: element.scrollWidth, top: 150 }));
     await expect.poll(() => scroller(page).evaluate((element) => [element.scrollLeft > 0, element.scrollTop])).toEqual([true, 150]);
-    const periods = page.getByRole('rowheader');
-    const firstVisible = periods.nth(1);
+    // The period labels are the grid's column headers, after the empty corner.
+    const firstVisible = page.getByRole('columnheader').nth(2);
     expect(Math.round((await firstVisible.boundingBox())!.x)).toBe(Math.round(view.x));
     await expect(firstVisible).toHaveText('第二大节\n3-4节', { useInnerText: true });
     const header = await box(page, '.grid-header');
     expect(Math.round(header.y)).toBe(Math.round(view.y));
     // The days scroll under the column: Sunday is in view, Monday has gone under it.
-    const monday = await box(page, '[role=columnheader]:nth-child(2)');
+    const monday = await box(page, '[role=rowheader]');
     expect(monday.x + monday.width).toBeLessThanOrEqual(view.x + 48);
   });
 });
