@@ -2,6 +2,7 @@ import { memo, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import type { FocusCourse } from '../../core/focus.ts';
 import { CourseCell, EmptyCell } from './CourseCell.tsx';
+import { fitGridContent } from './fitToSize.ts';
 import {
   cellCourse,
   courseColor,
@@ -125,6 +126,10 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
   const { semesterStart, displayedWeek, days, todayColumn, rows, courses, focus, palette, floatingBar, scrollX, onOpen } = props;
   const { scroller, onScroll } = useSidewaysScroll(scrollX, days);
   useRevealFocus(scroller, focusCellKey(focus, displayedWeek));
+  // The grid draws again only when what it shows changes: fit its texts after every drawing.
+  useLayoutEffect(() => {
+    if (scroller.current !== null) fitGridContent(scroller.current);
+  });
   return (
     <div ref={scroller} className={`week-grid week-grid-${days}`} onScroll={onScroll}>
       <div
@@ -137,7 +142,7 @@ export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
           <div className="grid-corner" role="columnheader" />
           {rows.map((row) => (
             <div key={row.label} className="row-header" role="columnheader">
-              {row.label}
+              <span className="row-label">{row.label}</span>
             </div>
           ))}
         </div>
