@@ -96,8 +96,8 @@ interface AxNode {
   childIds?: string[];
 }
 
-/** The grid's headers and cells as Chromium hands them to a screen reader (TalkBack reads this tree), in reading order. */
-async function gridReadingOrder(page: Page): Promise<Array<[string, string]>> {
+/** The headers and cells of the grid named `name` as Chromium hands them to a screen reader (TalkBack reads this tree), in reading order. */
+async function gridReadingOrder(page: Page, name: string): Promise<Array<[string, string]>> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
@@ -107,13 +107,13 @@ async function gridReadingOrder(page: Page): Promise<Array<[string, string]>> {
     if (!node.ignored && ['columnheader', 'rowheader', 'gridcell'].includes(role)) read.push([role, node.name?.value ?? '']);
     else for (const id of node.childIds ?? []) walk(byId.get(id)!);
   };
-  walk(nodes.find((node) => node.role?.value === 'grid' && !node.ignored)!);
+  walk(nodes.find((node) => node.role?.value === 'grid' && node.name?.value === name && !node.ignored)!);
   return read;
 }
 
 test('a screen reader reads the grid day by day, each day after its date', async ({ page, stack }) => {
   await openSignedIn(page, stack, new Date('2026-09-23T09:00:00+08:00'));
-  const read = await gridReadingOrder(page);
+  const read = await gridReadingOrder(page, '本周课表');
   const days = ['周一 9月21日', '周二 9月22日', '周三 9月23日', '周四 9月24日', '周五 9月25日', '周六 9月26日', '周日 9月27日'];
   // First the period labels as column headers (after the empty corner), then each day: its date, then its six cells.
   const outline = read.map(([role, name]): [string, string] => [role, role === 'gridcell' ? name.slice(0, 2) : name]);
@@ -132,4 +132,22 @@ test('a screen reader reads the grid day by day, each day after its date', async
     '周三 第9-10节 没有课',
     '周三 第11-12节 没有课',
   ]);
+});
+
+test('the class plan editor reads day by day too', async ({ page }) => {
+  await seedPreferences(page, CONSENTED);
+  await enterOffline(page);
+  await fillSetup(page, {});
+  await page.getByRole('button', { name: '开始编辑课表' }).click();
+  await expect(editorCell(page, '周一', 1)).toBeVisible();
+  const read = await gridReadingOrder(page, '新课表');
+  const periods = read.filter(([role]) => role === 'columnheader').length - 1;
+  const days = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+  expect(read.slice(periods + 1)).toEqual(
+    days.flatMap((day) => [
+      ['rowheader', day],
+      ...Array.from({ length: periods }, (_, index): [string, string] => ['gridcell', `${day} 第${index + 1}节 添加课程`]),
+    ]),
+  );
+  expect(periods).toBeGreaterThan(0);
 });
