@@ -1,6 +1,7 @@
 // The class plan editor's grid: seven days against the periods of the
 // timetable's period table, one course per cell.
 
+import { useId } from 'react';
 import { IonIcon } from '../kit/toolkit/icon.ts';
 import { add } from 'ionicons/icons';
 import { timeSpanLabel } from '../core/labels.ts';
@@ -54,27 +55,34 @@ function GridCell({ profile, plan, palette, day, period, onEdit }: Omit<PlanGrid
   );
 }
 
-/** 644 wide (a period column of 56 and seven days of 84), its header and period column staying in view. */
+/**
+ * 644 wide (a period column of 56 and seven days of 84), its header and period
+ * column staying in view. A screen reader reads it day by day: each day is a
+ * row of the grid led by its name, drawn as a column; the periods are the
+ * column headers.
+ */
 export function PlanGrid({ profile, plan, table, palette, onEdit }: PlanGridProps) {
+  const slots = sortedSlots(table);
+  const labelId = useId();
   return (
     <div className="plan-grid-scroll">
       <div role="grid" className="plan-grid" aria-label={plan.name}>
-        <div role="row" className="plan-grid-header">
+        <div role="row" className="plan-grid-periods">
           <span role="columnheader" className="plan-grid-corner" />
-          {DAY_NAMES.map((name) => (
-            <span role="columnheader" key={name} className="plan-grid-day">
-              {name}
-            </span>
-          ))}
-        </div>
-        {sortedSlots(table).map((slot, row) => (
-          <div role="row" key={`${slot.index}-${row}`} className="plan-grid-row">
-            <span role="rowheader" className="plan-grid-period">
+          {slots.map((slot, row) => (
+            <span role="columnheader" key={`${slot.index}-${row}`} className="plan-grid-period">
               <span className="plan-period-number">第{slot.index}节</span>
               <span className="plan-period-time">{timeSpanLabel(slot)}</span>
             </span>
-            {DAY_NAMES.map((_, i) => (
-              <GridCell key={i} profile={profile} plan={plan} palette={palette} day={i + 1} period={slot.index} onEdit={onEdit} />
+          ))}
+        </div>
+        {DAY_NAMES.map((name, i) => (
+          <div role="row" key={name} className="plan-grid-column" aria-labelledby={`${labelId}-${i}`}>
+            <span role="rowheader" id={`${labelId}-${i}`} className="plan-grid-day">
+              {name}
+            </span>
+            {slots.map((slot, row) => (
+              <GridCell key={`${slot.index}-${row}`} profile={profile} plan={plan} palette={palette} day={i + 1} period={slot.index} onEdit={onEdit} />
             ))}
           </div>
         ))}

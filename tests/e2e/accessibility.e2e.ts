@@ -2,7 +2,7 @@
 // violation. The screens are reached as a student would reach them.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { acceptConsent, CONSENTED, consentPage, openDemo, seedPreferences, startApp } from './journeys.ts';
+import { acceptConsent, CONSENTED, consentPage, openDemo, openSignedIn, seedPreferences, startApp } from './journeys.ts';
 import { closedDialog, dialogTitled, editorCell, enterOffline, fillSetup, openTab, weekHeading } from './offlineJourneys.ts';
 import { expect, test } from './stack.ts';
 
@@ -87,3 +87,67 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** The headers and cells of the grid named `name` as Chromium hands them to a screen reader (TalkBack reads this tree), in reading order. */
+async function gridReadingOrder(page: Page, name: string): Promise<Array<[string, string]>> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read: Array<[string, string]> = [];
+  const walk = (node: AxNode) => {
+    const role = node.role?.value ?? '';
+    if (!node.ignored && ['columnheader', 'rowheader', 'gridcell'].includes(role)) read.push([role, node.name?.value ?? '']);
+    else for (const id of node.childIds ?? []) walk(byId.get(id)!);
+  };
+  walk(nodes.find((node) => node.role?.value === 'grid' && node.name?.value === name && !node.ignored)!);
+  return read;
+}
+
+test('a screen reader reads the grid day by day, each day after its date', async ({ page, stack }) => {
+  await openSignedIn(page, stack, new Date('2026-09-23T09:00:00+08:00'));
+  const read = await gridReadingOrder(page, '本周课表');
+  const days = ['周一 9月21日', '周二 9月22日', '周三 9月23日', '周四 9月24日', '周五 9月25日', '周六 9月26日', '周日 9月27日'];
+  // First the period labels as column headers (after the empty corner), then each day: its date, then its six cells.
+  const outline = read.map(([role, name]): [string, string] => [role, role === 'gridcell' ? name.slice(0, 2) : name]);
+  expect(outline).toEqual([
+    ['columnheader', ''],
+    ...['第一大节 1-2节', '第二大节 3-4节', '第三大节 5-6节', '第四大节 7-8节', '第五大节 9-10节', '第六大节 11-12节'].map((name) => ['columnheader', name]),
+    ...days.flatMap((day) => [['rowheader', day], ...Array.from({ length: 6 }, () => ['gridcell', day.slice(0, 2)])]),
+  ]);
+  // Wednesday, from the top: every cell a sentence of its own.
+  const wednesday = read.findIndex(([, name]) => name === '周三 9月23日');
+  expect(read.slice(wednesday + 1, wednesday + 7).map(([, name]) => name)).toEqual([
+    '周三 第1-2节 离散数学，钱进，教1-201，第1-16周',
+    '周三 第3-4节 高等数学A（上），张伟，教1-101（东区），第1-16周',
+    '周三 第5-6节 体育（篮球），周杰，东区体育馆，第1-16周',
+    '周三 第7-8节 人工智能导论，许文，教3-301，第1-8周',
+    '周三 第9-10节 没有课',
+    '周三 第11-12节 没有课',
+  ]);
+});
+
+test('the class plan editor reads day by day too', async ({ page }) => {
+  await seedPreferences(page, CONSENTED);
+  await enterOffline(page);
+  await fillSetup(page, {});
+  await page.getByRole('button', { name: '开始编辑课表' }).click();
+  await expect(editorCell(page, '周一', 1)).toBeVisible();
+  const read = await gridReadingOrder(page, '新课表');
+  const periods = read.filter(([role]) => role === 'columnheader').length - 1;
+  const days = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+  expect(read.slice(periods + 1)).toEqual(
+    days.flatMap((day) => [
+      ['rowheader', day],
+      ...Array.from({ length: periods }, (_, index): [string, string] => ['gridcell', `${day} 第${index + 1}节 添加课程`]),
+    ]),
+  );
+  expect(periods).toBeGreaterThan(0);
+});

@@ -118,3 +118,19 @@ export async function openSignedIn(page: Page, stack: TestStack, moment: Date, a
     return weeks.length - new Set(weeks).size;
   }).toBe(1);
 }
+
+/**
+ * The first line of every cell of the main page's grid, row by row as the
+ * picture shows it (period rows, then days): the course name, or '' for an
+ * empty cell. The grid itself holds its cells day by day.
+ */
+export function gridNames(page: Page): Promise<string[][]> {
+  return page
+    .getByRole('grid')
+    .getByRole('rowgroup')
+    .getByRole('row')
+    .evaluateAll((days) => {
+      const columns = days.map((day) => [...day.querySelectorAll<HTMLElement>('[role=gridcell]')].map((c) => c.innerText.split('\n')[0] ?? ''));
+      return (columns[0] ?? []).map((_, row) => columns.map((column) => column[row] ?? ''));
+    });
+}

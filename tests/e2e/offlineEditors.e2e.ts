@@ -100,7 +100,7 @@ test('a week typed in by hand shows on the main page, follows a deleted period, 
   await openTab(page, '课表');
   const moved = new Map([[4, ['高等数学', '大学英语', '有机化学', '中国近代史']]]);
   await expectWeeks(page, moved);
-  await expect(page.getByRole('grid').getByRole('rowheader').nth(2)).toContainText('第3节');
+  await expect(page.getByRole('grid').getByRole('columnheader').nth(3)).toContainText('第3节');
 
   // Export, lose everything, and import on the "new phone".
   await openTab(page, '编辑');

@@ -1,7 +1,7 @@
 // Page helpers of the offline-mode browser tests: entering offline mode,
 // the setup page, the timetable list and the stored profile.
 import type { Locator, Page } from '@playwright/test';
-import { storedValue } from './journeys.ts';
+import { gridNames, storedValue } from './journeys.ts';
 import { expect } from './stack.ts';
 
 /** The open kit dialog with this title. */
@@ -93,16 +93,7 @@ export async function storedProfile(page: Page): Promise<StoredProfileJson> {
   return JSON.parse((await storedValue(page, 'offline_profile', 'string')) as string) as StoredProfileJson;
 }
 
-/** The course names of the grid's cells, row by row ('' for an empty cell). */
-export function gridNames(page: Page): Promise<string[][]> {
-  return page
-    .getByRole('grid')
-    .getByRole('rowgroup')
-    .getByRole('row')
-    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll<HTMLElement>('[role=gridcell]')].map((c) => c.innerText.split('\n')[0] ?? '')));
-}
-
-/** Every course name the grid shows, in reading order. */
+/** Every course name the grid shows, row by row of the picture. */
 export async function namesShown(page: Page): Promise<string[]> {
   return (await gridNames(page)).flat().filter((name) => name !== '');
 }

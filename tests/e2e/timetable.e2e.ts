@@ -7,7 +7,7 @@ import { occursInWeek } from '../../src/core/course.ts';
 import { cssColor } from '../../src/kit/color.ts';
 import { demoCourses } from '../../src/school/demo.ts';
 import { DEFAULT_COURSE_PALETTE } from '../../src/settings/palette.ts';
-import { CONSENTED, loginButton, openDemo, openSignedIn, requestedWeeks, seedPreferences, setClock, weekPrefix, type Account } from './journeys.ts';
+import { CONSENTED, gridNames, loginButton, openDemo, openSignedIn, requestedWeeks, seedPreferences, setClock, weekPrefix, type Account } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
 /** Wednesday of week 3, before the second class of the day. */
@@ -52,18 +52,9 @@ const weekTitle = (page: Page) => page.getByRole('heading', { level: 2 });
 const nextWeek = (page: Page) => page.getByRole('button', { name: '下一周 ▶' });
 const previousWeek = (page: Page) => page.getByRole('button', { name: '◀ 上一周' });
 const nextClass = (page: Page) => page.getByRole('region', { name: '下一节课' });
-const bodyRow = (page: Page, row: number) => grid(page).getByRole('rowgroup').getByRole('row').nth(row);
-const cell = (page: Page, row: number, day: number) => bodyRow(page, row).getByRole('gridcell').nth(day - 1);
-
-/** The first line of every cell, row by row: the course name, or '' for an empty cell. */
-function shownGrid(page: Page): Promise<string[][]> {
-  return grid(page)
-    .getByRole('rowgroup')
-    .getByRole('row')
-    .evaluateAll((rows) =>
-      rows.map((row) => [...row.querySelectorAll<HTMLElement>('[role=gridcell]')].map((c) => c.innerText.split('\n')[0] ?? '')),
-    );
-}
+const dayRow = (page: Page, day: number) => grid(page).getByRole('rowgroup').getByRole('row').nth(day - 1);
+/** The cell of a period row (0 for the first) and a day (1 = Monday). */
+const cell = (page: Page, row: number, day: number) => dayRow(page, day).getByRole('gridcell').nth(row);
 
 const borderWidth = (locator: Locator) => locator.getByRole('button').evaluate((element) => getComputedStyle(element).borderTopWidth);
 
@@ -72,7 +63,7 @@ test.describe('signed in', () => {
     await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
     await expect(page.getByText('2026-2027 第一学期')).toBeVisible();
     await expect(weekTitle(page)).toHaveText('第 3 周（本周）');
-    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
 
     const today = grid(page).locator('[aria-current=date]');
     await expect(today).toHaveCount(1);
@@ -95,8 +86,8 @@ test.describe('signed in', () => {
   for (const [title, account, timetable, days] of columns) {
     test(title, async ({ page, stack }) => {
       await openSignedIn(page, stack, WEDNESDAY_WEEK_3, account);
-      await expect(grid(page).getByRole('columnheader')).toHaveCount(days + 1);
-      await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings(timetable), 3, days));
+      await expect(grid(page).getByRole('rowheader')).toHaveCount(days);
+      await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings(timetable), 3, days));
       const { scrollWidth, clientWidth, sheetWidth } = await grid(page).evaluate((sheet) => ({
         scrollWidth: sheet.parentElement!.scrollWidth,
         clientWidth: sheet.parentElement!.clientWidth,
@@ -136,14 +127,14 @@ test.describe('week navigation', () => {
     stack.school.control.clearRequests();
     await nextWeek(page).click();
     await expect(weekTitle(page)).toHaveText('第 4 周');
-    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
     expect(requestedWeeks(stack)).toEqual([]); // downloaded at sign-in
 
     stack.school.control.setFault(weekPrefix(5), { kind: 'delay', ms: 1500, times: 1 });
     await nextWeek(page).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(grid(page)).toHaveCount(0);
-    await expect.poll(() => shownGrid(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
+    await expect.poll(() => gridNames(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
     await expect(weekTitle(page)).toHaveText('第 5 周');
     expect(requestedWeeks(stack)).toContain(5);
 
@@ -152,7 +143,7 @@ test.describe('week navigation', () => {
     const snack = page.locator('ion-toast', { hasText: '加载失败' });
     await expect(snack).toBeVisible();
     await expect(weekTitle(page)).toHaveText('第 5 周');
-    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
     // 96 above the bottom, clear of the floating bar, and 48 from the sides; gone after two seconds.
     const wrapper = snack.locator('.toast-wrapper');
     const margins = async () => {
@@ -176,7 +167,7 @@ test.describe('week navigation', () => {
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expect(grid(page)).toHaveCount(0);
 
-      await expect.poll(() => shownGrid(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), target, 7));
+      await expect.poll(() => gridNames(page), { timeout: 10_000 }).toEqual(expectedGrid(schoolMeetings('sample'), target, 7));
       expect(requestedWeeks(stack)).toEqual([12, target]);
       await page.getByRole('tab', { name: '已下载' }).click();
       await expect(page.getByText('已下载 4 周')).toBeVisible();
@@ -249,7 +240,7 @@ test.describe('week navigation', () => {
     await nextWeek(page).click();
     await nextWeek(page).click();
     await expect(weekTitle(page)).toHaveText('第 5 周');
-    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
     const paths = stack.school.control.requests().map((request) => `${request.method} ${request.path.split('?')[0]}`);
     expect(paths).toContain('POST /jsxsd/xk/LoginToXk');
     expect(requestedWeeks(stack)).toEqual([5, 5]); // the login page, then the week after signing in again
@@ -277,7 +268,7 @@ test.describe('the next class over time', () => {
       await page.clock.fastForward('10:00:00'); // the 60-second timer fires at 19:00
       await expect(nextClass(page)).toHaveText('下一节 · 高等数学A（上）教1-101（东区）周一 第1-2节 · 第4周');
       await expect(weekTitle(page)).toHaveText(shownTitle);
-      await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), shownWeek, 7));
+      await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), shownWeek, 7));
     });
   }
 });
@@ -326,8 +317,8 @@ test('demo mode shows the eight demo courses and never asks the school', async (
   await seedPreferences(page, CONSENTED);
   await openDemo(page);
   await expect(weekTitle(page)).toHaveText('第 1 周（本周）');
-  await expect(grid(page).getByRole('columnheader')).toHaveCount(6);
-  await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(demoMeetings, 1, 5));
+  await expect(grid(page).getByRole('rowheader')).toHaveCount(5);
+  await expect.poll(() => gridNames(page)).toEqual(expectedGrid(demoMeetings, 1, 5));
   // Each course in its palette colour.
   const maths = cell(page, 0, 1).getByRole('button');
   expect(await maths.evaluate((element) => element.style.getPropertyValue('--kit-glass-tint'))).toBe(cssColor(DEFAULT_COURSE_PALETTE[0]!));
@@ -335,7 +326,7 @@ test('demo mode shows the eight demo courses and never asks the school', async (
   await nextWeek(page).click();
   await expect(weekTitle(page)).toHaveText('第 2 周');
   const week2 = expectedGrid(demoMeetings, 2, 5);
-  await expect.poll(() => shownGrid(page)).toEqual(week2);
+  await expect.poll(() => gridNames(page)).toEqual(week2);
   expect(week2.flat()).not.toContain('大学英语');
   expect(new Set(week2.flat().filter((name) => name !== '')).size).toBe(7);
   expect(stack.school.control.requests()).toEqual([]);
@@ -345,7 +336,7 @@ test.describe('a school that writes its week pages another way', () => {
   test('its student sees the same cells; a course of odd weeks shows its room and weeks', async ({ page, stack }) => {
     stack.school.control.setWeekShape('variant');
     await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
-    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
 
     await cell(page, 2, 4).getByRole('button').click();
     const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '计算机组成原理' }) });
@@ -354,6 +345,6 @@ test.describe('a school that writes its week pages another way', () => {
 
     await nextWeek(page).click();
     await expect(weekTitle(page)).toHaveText('第 4 周');
-    await expect.poll(() => shownGrid(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
   });
 });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { textContrasts, type TextContrast } from './contrast.ts';
 import { openSignedIn, type Seed } from './journeys.ts';
 import { expect, test } from './stack.ts';
+import { zoomText } from './textZoom.ts';
 
 /** Wednesday of week 3, before the second class of the day. */
 const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
@@ -18,7 +19,7 @@ const THEMES: Array<[string, Seed]> = [
 ];
 
 /** Texts drawn over others: what lies under them is not visible and not measured. */
-const COVERS = ['nav.kit-tab-bar', '.grid-header', '.row-header'];
+const COVERS = ['nav.kit-tab-bar', '.grid-corner', '.grid-header', '.row-header'];
 
 /** The lowest contrast of each text of the band, the next-class card and the grid, at both ends of the grid's sideways scroll. */
 async function mainPageContrasts(page: Page): Promise<TextContrast[]> {
@@ -82,14 +83,95 @@ test.describe('the seven-day grid', () => {
     const view = await box(page, '.week-grid');
     await scroller(page).evaluate((element) => element.scrollTo({ left: element.scrollWidth, top: 150 }));
     await expect.poll(() => scroller(page).evaluate((element) => [element.scrollLeft > 0, element.scrollTop])).toEqual([true, 150]);
-    const periods = page.getByRole('rowheader');
-    const firstVisible = periods.nth(1);
+    // The period labels are the grid's column headers, after the empty corner.
+    const firstVisible = page.getByRole('columnheader').nth(2);
     expect(Math.round((await firstVisible.boundingBox())!.x)).toBe(Math.round(view.x));
     await expect(firstVisible).toHaveText('第二大节\n3-4节', { useInnerText: true });
     const header = await box(page, '.grid-header');
     expect(Math.round(header.y)).toBe(Math.round(view.y));
     // The days scroll under the column: Sunday is in view, Monday has gone under it.
-    const monday = await box(page, '[role=columnheader]:nth-child(2)');
+    const monday = await box(page, '[role=rowheader]');
     expect(monday.x + monday.width).toBeLessThanOrEqual(view.x + 48);
   });
 });
+
+/**
+ * The texts under `scope` that do not show whole: a box that clips content
+ * larger than itself (an ellipsis, a clamped line), or a line that reaches
+ * outside one of the boxes around it (up to the scope's own). Each entry names
+ * the text.
+ */
+function cutTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const cut: string[] = [];
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 && inner.right <= outer.right + 1 && inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+    for (const root of document.querySelectorAll<HTMLElement>(scope)) {
+      for (const element of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+        const text = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+        if (text.length === 0 || !element.checkVisibility()) continue;
+        const name = element.textContent?.trim() ?? '';
+        const style = getComputedStyle(element);
+        const clips = style.display !== 'inline' && (style.overflowX !== 'visible' || style.overflowY !== 'visible');
+        if (clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+          cut.push(`${name}: content ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`);
+        }
+        for (const node of text) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const line of range.getClientRects()) {
+            for (let box: HTMLElement | null = element; box !== null && box !== root.parentElement; box = box.parentElement) {
+              const outer = box.getBoundingClientRect();
+              if (outer.width > 0 && !inside(line, outer)) cut.push(`${name}: outside ${box.className || box.tagName}`);
+            }
+          }
+        }
+      }
+    }
+    return [...new Set(cut)];
+  }, scope);
+}
+
+/** The number of lines each period label takes. */
+const periodLabelLines = (page: Page) =>
+  page.locator('.row-label').evaluateAll((labels) =>
+    labels.map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    }),
+  );
+
+/** The course cells whose content reaches outside them, and how many cells had to shrink theirs. */
+const cellFit = (page: Page) =>
+  page.locator('.course-fit').evaluateAll((contents) => {
+    const outside = contents.filter((content) => {
+      const inner = content.getBoundingClientRect();
+      const outer = content.parentElement!.getBoundingClientRect();
+      return inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1 || inner.left < outer.left - 1 || inner.right > outer.right + 1;
+    });
+    return { outside: outside.map((content) => content.textContent), shrunk: contents.filter((content) => content.style.transform !== '').length > 0 };
+  });
+
+for (const zoom of [1, 1.3]) {
+  test(`at ${zoom * 100} % text no text of the band, the next-class card, the grid's rails or a course dialog is cut off`, async ({ page, stack }) => {
+    await zoomText(page, zoom);
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    // The text really is that large.
+    await expect(page.locator('.title-name')).toHaveCSS('font-size', `${20 * zoom}px`);
+    await expect(page.getByRole('region', { name: '下一节课' })).toBeVisible();
+    for (const scope of ['.title-band', '.next-class', '.grid-periods', '.grid-header']) {
+      expect(await cutTexts(page, scope), scope).toEqual([]);
+    }
+    // "第一大节" over "1-2节": one line each, whatever the text size.
+    expect(await periodLabelLines(page)).toEqual([2, 2, 2, 2, 2, 2]);
+    // Courses with more to say than their cell holds shrink to fit it; at 100 % every course of the sample fits as it is.
+    expect(await cellFit(page)).toEqual({ outside: [], shrunk: zoom > 1 });
+
+    await page.getByRole('button', { name: /^周四 第9-10节 形势与政策/ }).click();
+    const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '形势与政策' }) });
+    await expect(dialog.getByRole('button', { name: '知道了' })).toBeVisible();
+    await page.waitForTimeout(400); // the dialog's entering animation
+    expect(await cutTexts(page, 'ion-modal')).toEqual([]);
+  });
+}

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import type { FocusCourse } from '../../core/focus.ts';
 import { CourseCell, EmptyCell } from './CourseCell.tsx';
+import { fitGridContent } from './fitToSize.ts';
 import {
   cellCourse,
   courseColor,
@@ -12,6 +13,7 @@ import {
   isFocusCell,
   PERIOD_COLUMN_WIDTH,
   revealScroll,
+  type DayHeader,
   type DaysShown,
 } from './grid.ts';
 
@@ -67,59 +69,97 @@ function useRevealFocus(scroller: RefObject<HTMLDivElement | null>, focusKey: st
   }, [scroller, focusKey]);
 }
 
+interface DayRowProps {
+  header: DayHeader;
+  today: boolean;
+  rows: readonly PeriodRow[];
+  courses: readonly WeekCourse[];
+  focus: FocusCourse | undefined;
+  displayedWeek: number;
+  palette: readonly number[];
+  onOpen: (course: WeekCourse) => void;
+}
+
+/** One day: its date tile, then its cells from the first period row down. */
+function DayRow({ header, today, rows, courses, focus, displayedWeek, palette, onOpen }: DayRowProps) {
+  const { day, name, date } = header;
+  const labelId = useId();
+  return (
+    <div className="grid-day" role="row" aria-labelledby={labelId}>
+      <div id={labelId} className="grid-header" role="rowheader" aria-current={today ? 'date' : undefined}>
+        <div className={`day-tile${today ? ' day-tile-today' : ''}`}>
+          <span className="day-name">{name}</span>
+          <span className="day-date">{date}</span>
+        </div>
+      </div>
+      {rows.map((row) => {
+        const course = cellCourse(courses, row, day);
+        return (
+          <div key={row.label} className="grid-slot" role="gridcell" aria-label={course === undefined ? emptyCellName(row, day) : undefined}>
+            {course === undefined ? (
+              <EmptyCell today={today} />
+            ) : (
+              <CourseCell
+                course={course}
+                color={courseColor(course, palette)}
+                focus={isFocusCell(focus, displayedWeek, row, day)}
+                onOpen={onOpen}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 /**
  * The week as days by periods: a header of dates, then one 120-high row per
  * period row. The header row and the period column stay in place while the
  * days scroll under them.
+ *
+ * A screen reader reads it day by day: the grid's rows are the days, each led
+ * by its date, drawn as the columns of the picture; the period column is the
+ * row of column headers.
  */
 export const WeekGrid = memo(function WeekGrid(props: WeekGridProps) {
   const { semesterStart, displayedWeek, days, todayColumn, rows, courses, focus, palette, floatingBar, scrollX, onOpen } = props;
   const { scroller, onScroll } = useSidewaysScroll(scrollX, days);
   useRevealFocus(scroller, focusCellKey(focus, displayedWeek));
-  const headers = dayHeaders(semesterStart, displayedWeek, days);
+  // The grid draws again only when what it shows changes: fit its texts after every drawing.
+  useLayoutEffect(() => {
+    if (scroller.current !== null) fitGridContent(scroller.current);
+  });
   return (
     <div ref={scroller} className={`week-grid week-grid-${days}`} onScroll={onScroll}>
-      <div className="week-grid-sheet" role="grid" aria-label="本周课表" aria-colcount={days + 1}>
-        <div className="grid-header" role="row">
+      <div
+        className="week-grid-sheet"
+        role="grid"
+        aria-label="本周课表"
+        style={floatingBar ? { paddingBottom: FLOATING_BAR_GRID_CLEARANCE } : undefined}
+      >
+        <div className="grid-periods" role="row">
           <div className="grid-corner" role="columnheader" />
-          {headers.map(({ day, name, date }) => (
-            <div
-              key={day}
-              role="columnheader"
-              className={`day-tile${day === todayColumn ? ' day-tile-today' : ''}`}
-              aria-current={day === todayColumn ? 'date' : undefined}
-            >
-              <span className="day-name">{name}</span>
-              <span className="day-date">{date}</span>
+          {rows.map((row) => (
+            <div key={row.label} className="row-header" role="columnheader">
+              <span className="row-label">{row.label}</span>
             </div>
           ))}
         </div>
-        <div className="grid-body" role="rowgroup">
-          {rows.map((row) => (
-            <div key={row.label} className="grid-row" role="row">
-              <div className="row-header" role="rowheader">
-                {row.label}
-              </div>
-              {headers.map(({ day }) => {
-                const course = cellCourse(courses, row, day);
-                return (
-                  <div key={day} className="grid-slot" role="gridcell" aria-label={course === undefined ? emptyCellName(row, day) : undefined}>
-                    {course === undefined ? (
-                      <EmptyCell today={day === todayColumn} />
-                    ) : (
-                      <CourseCell
-                        course={course}
-                        color={courseColor(course, palette)}
-                        focus={isFocusCell(focus, displayedWeek, row, day)}
-                        onOpen={onOpen}
-                      />
-                    )}
-                  </div>
-                );
-              })}
-            </div>
+        <div className="grid-days" role="rowgroup">
+          {dayHeaders(semesterStart, displayedWeek, days).map((header) => (
+            <DayRow
+              key={header.day}
+              header={header}
+              today={header.day === todayColumn}
+              rows={rows}
+              courses={courses}
+              focus={focus}
+              displayedWeek={displayedWeek}
+              palette={palette}
+              onOpen={onOpen}
+            />
           ))}
-          {floatingBar ? <div style={{ height: FLOATING_BAR_GRID_CLEARANCE }} aria-hidden="true" /> : null}
         </div>
       </div>
     </div>

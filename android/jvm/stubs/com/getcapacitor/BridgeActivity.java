@@ -4,5 +4,7 @@ public class BridgeActivity extends androidx.appcompat.app.AppCompatActivity {
     @Override
     protected void onCreate(android.os.Bundle savedInstanceState) {}
 
+    public Bridge getBridge() { return null; }
+
     public void registerPlugin(Class<? extends Plugin> plugin) {}
 }
