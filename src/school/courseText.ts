@@ -133,46 +133,66 @@ const DASH = 0x2d;
  * digits and exact.
  */
 export function parseWeekList(text: string): number[] {
-  const { taken, beyond } = markWeeks(text);
+  const marked = markWeeks(text);
   const weeks: number[] = [];
-  for (let week = 0; week <= LAST_RANGE_WEEK; week++) if (taken[week] === 1) weeks.push(week);
-  return beyond.length === 0 ? weeks : weeks.concat(beyond);
+  for (let week = 0; week <= LAST_RANGE_WEEK; week++) if (isMarked(marked, week)) weeks.push(week);
+  return marked.beyond.length === 0 ? weeks : weeks.concat(marked.beyond);
 }
 
-const WEEK_TEXTS = Array.from({ length: LAST_RANGE_WEEK + 1 }, (_, week) => String(week));
+const DIGIT_ZERO = 48;
 
-/** Marked weeks written as the stored week list, "1,2,3". */
-function weekListText({ taken, beyond }: MarkedWeeks): string {
-  let list = '';
+/**
+ * Marked weeks written as the stored week list, "1,2,3". Built from character
+ * codes: on these short lists that costs far less than joining strings.
+ */
+function weekListText(marked: MarkedWeeks): string {
+  const codes: number[] = [];
   for (let week = 0; week <= LAST_RANGE_WEEK; week++) {
-    if (taken[week] === 1) list = list === '' ? (WEEK_TEXTS[week] ?? '') : `${list},${WEEK_TEXTS[week] ?? ''}`;
+    if (!isMarked(marked, week)) continue;
+    if (codes.length > 0) codes.push(COMMA);
+    if (week >= 10) codes.push(DIGIT_ZERO + Math.floor(week / 10));
+    codes.push(DIGIT_ZERO + (week % 10));
   }
-  return beyond.length === 0 ? list : [list, ...beyond].filter((piece) => piece !== '').join(',');
+  const list = String.fromCharCode(...codes);
+  return marked.beyond.length === 0 ? list : [list, ...marked.beyond].filter((piece) => piece !== '').join(',');
 }
 
+/**
+ * The weeks a text names. Weeks 0 to 40 are bits of two numbers (0–31 in
+ * `low`, 32–40 in `high`): a week list is read for every course, and two
+ * numbers cost nothing to make where an array of 41 flags is an allocation.
+ */
 interface MarkedWeeks {
-  /** 1 for each week up to 40 that is named. */
-  taken: Uint8Array;
+  low: number;
+  high: number;
   /** The single weeks above 40, ascending and distinct. */
   beyond: number[];
   /** Whether the text holds 单 or 双. */
   oddOrEven: boolean;
 }
 
+function isMarked({ low, high }: MarkedWeeks, week: number): boolean {
+  return ((week < 32 ? low >>> week : high >>> (week - 32)) & 1) === 1;
+}
+
+function mark(marked: MarkedWeeks, week: number): void {
+  if (week < 32) marked.low |= 1 << week;
+  else marked.high |= 1 << (week - 32);
+}
+
 const ODD = 0x5355; // 单
 const EVEN = 0x53cc; // 双
 
 /**
- * One pass over the characters: the weeks up to 40 marked in `taken`, the
- * single weeks above it in `beyond`, ascending and distinct. For the piece
- * being read it keeps its dashes and the number before and after the first
- * dash, with its digit count; -1 digits mark a part spoilt by another
- * character or by white space inside the piece.
+ * One pass over the characters: the weeks up to 40 marked, the single weeks
+ * above it in `beyond`, ascending and distinct. For the piece being read it
+ * keeps its dashes and the number before and after the first dash, with its
+ * digit count; -1 digits mark a part spoilt by another character or by white
+ * space inside the piece.
  */
 function markWeeks(text: string): MarkedWeeks {
-  const taken = new Uint8Array(LAST_RANGE_WEEK + 1);
-  let oddOrEven = false;
-  const beyond: number[] = [];
+  const marked: MarkedWeeks = { low: 0, high: 0, beyond: [], oddOrEven: false };
+  const beyond = marked.beyond;
   let dashes = 0;
   let started = false;
   let spaceAfterText = false;
@@ -184,13 +204,13 @@ function markWeeks(text: string): MarkedWeeks {
     // The end of the text ends the last piece as a "," would.
     const code = i < text.length ? text.charCodeAt(i) : COMMA;
     if (code === WEEK_CHAR) continue;
-    if (code === ODD || code === EVEN) oddOrEven = true;
+    if (code === ODD || code === EVEN) marked.oddOrEven = true;
     if (code === COMMA) {
       if (started && firstDigits > 0 && dashes === 0) {
-        if (first <= LAST_RANGE_WEEK) taken[first] = 1;
+        if (first <= LAST_RANGE_WEEK) mark(marked, first);
         else beyond.push(first);
       } else if (started && firstDigits > 0 && secondDigits > 0) {
-        for (let week = first; week <= Math.min(second, LAST_RANGE_WEEK); week++) taken[week] = 1;
+        for (let week = first; week <= Math.min(second, LAST_RANGE_WEEK); week++) mark(marked, week);
       }
       dashes = first = firstDigits = second = secondDigits = 0;
       started = spaceAfterText = false;
@@ -200,7 +220,7 @@ function markWeeks(text: string): MarkedWeeks {
       spaceAfterText = started;
       continue;
     }
-    const digit = code - 48;
+    const digit = code - DIGIT_ZERO;
     const isDigitChar = digit >= 0 && digit <= 9;
     if (dashes === 0) {
       if (spaceAfterText || (!isDigitChar && code !== DASH)) firstDigits = -1;
@@ -219,17 +239,12 @@ function markWeeks(text: string): MarkedWeeks {
     started = true;
     spaceAfterText = false;
   }
-  return { taken, beyond: beyond.length < 2 ? beyond : [...new Set(beyond.sort(ascending))], oddOrEven };
+  if (beyond.length > 1) marked.beyond = [...new Set(beyond.sort(ascending))];
+  return marked;
 }
 
 function ascending(a: number, b: number): number {
   return a - b;
-}
-
-/** Whether `text` holds the character `code`: a loop, cheaper than a call on the short texts of a course. */
-function holdsChar(text: string, code: number): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === code) return true;
-  return false;
 }
 
 const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };
@@ -238,13 +253,12 @@ const OTHER_ENTITY = /&(?:lt|gt|quot|#39|nbsp);/g;
 
 /** Decodes the few entities the school writes, "&amp;" first (so "&amp;lt;" becomes "<"). */
 export function decodeEntities(text: string): string {
-  if (!holdsChar(text, AMPERSAND)) return text;
+  if (!text.includes('&')) return text;
   const ampersands = replaceAmpersands(text);
-  return holdsChar(ampersands, SEMICOLON) ? ampersands.replace(OTHER_ENTITY, entityText) : ampersands;
+  return ampersands.includes(';') ? ampersands.replace(OTHER_ENTITY, entityText) : ampersands;
 }
 
 const AMPERSAND = 0x26;
-const SEMICOLON = 0x3b;
 const AMP = '&amp;';
 
 /** Every "&amp;" as "&", left to right, the result not read again. */

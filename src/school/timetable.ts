@@ -163,7 +163,7 @@ function readItem(page: WeekFragment, start: number, end: number): Course | unde
  * space, the tag and its text. Its bounds keep a failed try short; the
  * scanner then reads the rest exactly, so the results are the scanner's.
  */
-const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem([^"<]{0,64})"([^>"]{0,128})>([^<]{0,256})<\/div>/y;
+const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^>"]{0,128}>([^<]{0,256})<\/div>/y;
 
 /** The texts of the detail divs that hold plain text and are closed at once by "</div>". */
 function detailLines(page: WeekFragment, start: number, end: number): string[] {
@@ -178,11 +178,14 @@ function detailLines(page: WeekFragment, start: number, end: number): string[] {
       NEXT_DETAIL.lastIndex = from;
       const next = NEXT_DETAIL.exec(html);
       if (next !== null && NEXT_DETAIL.lastIndex <= end) {
-        lines.push(next[3] ?? '');
+        lines.push(next[1] ?? '');
         from = NEXT_DETAIL.lastIndex;
         continue;
       }
     }
+    // A detail tag's class text holds no "<", so it ends before the item's "</li>". Past the last
+    // line there is no room for one, and not looking saves a search through the page to the next item.
+    if (end - from < DETAIL_CLASS.length) break;
     const div = page.nextOutsideTooltips(page.details, from, end);
     if (div < 0) break;
     const textStart = marks.contentStart(div + DETAIL_CLASS.length, end);
