@@ -10,7 +10,6 @@ const KIND_WORD = /学时|考试|实习|实践|习题|设计|自习|辅导|答�
 /** Labelled facts some schools print among the details ("总人数：122", "学分：2.0"): never the room. */
 const FACT_LINE = /^(?:总人数|选课人数|学分|课程号|课序号|课程编号|课程性质|课程类别|考核方式)\s*[：:]/;
 const TEACHER_PREFIX = '教师：';
-const PERIODS = /^(\d+)-(\d+)节/;
 /** Periods as other schools print them: "01~02小节", "09~11小节", "第1-2节". */
 const OTHER_PERIODS = /^(?:(\d+)~(\d+)小节|第(\d+)-(\d+)节)/;
 /** A bracketed range of only odd or only even weeks, such as "1-15单周" or "1-16双周". */
@@ -44,7 +43,7 @@ export function courseFromText(rawTitle: string, rawLines: readonly string[]): C
   let otherPeriodForms = true;
   for (const raw of rawLines) {
     const line = decodeEntities(trimmed(raw));
-    if (startsWithDigit(line) && PERIODS.test(line)) otherPeriodForms = false;
+    if (usualPeriodsEnd(line) >= 0) otherPeriodForms = false;
     lines.push(line);
   }
   for (const line of lines) applyDetailLine(fields, line, otherPeriodForms);
@@ -76,19 +75,43 @@ function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
-function startsWithDigit(line: string): boolean {
-  return isDigit(line.charCodeAt(0));
-}
-
 /** The text without white space at its ends; most lines have none, and keep their string. */
 function trimmed(text: string): string {
   return isSpace(text.charCodeAt(0)) || isSpace(text.charCodeAt(text.length - 1)) ? text.trim() : text;
 }
 
+/** Where the digits from `from` on end. */
+function digitsEnd(line: string, from: number): number {
+  let at = from;
+  while (isDigit(line.charCodeAt(at))) at++;
+  return at;
+}
+
+const DASH = 0x2d;
+const PERIOD_CHAR = 0x8282; // 节
+
+/**
+ * Where the school's own period form "3-4节" that a line begins with ends (at
+ * its 节), or -1. Read by a loop: every detail line is tried, and a regular
+ * expression's match costs more than the look at its first characters.
+ */
+function usualPeriodsEnd(line: string): number {
+  const dash = digitsEnd(line, 0);
+  if (dash === 0 || line.charCodeAt(dash) !== DASH) return -1;
+  const end = digitsEnd(line, dash + 1);
+  return end > dash + 1 && line.charCodeAt(end) === PERIOD_CHAR ? end : -1;
+}
+
 /** Sets the first and last period a line begins with, in the school's form or, when allowed, the other forms. */
 function applyPeriods(fields: CourseText, line: string, otherForms: boolean): boolean {
-  const usual = startsWithDigit(line) ? PERIODS.exec(line) : null;
-  const periods = usual ?? (otherForms ? OTHER_PERIODS.exec(line) : null);
+  const usualEnd = usualPeriodsEnd(line);
+  if (usualEnd >= 0) {
+    const dash = line.indexOf('-');
+    fields.start = Number(line.slice(0, dash));
+    fields.end = Number(line.slice(dash + 1, usualEnd));
+    return true;
+  }
+  const periods = otherForms ? OTHER_PERIODS.exec(line) : null;
   if (periods === null) return false;
   fields.start = Number(periods[1] ?? periods[3]);
   fields.end = Number(periods[2] ?? periods[4]);
@@ -124,7 +147,6 @@ const LAST_RANGE_WEEK = 40;
 
 const WEEK_CHAR = 0x5468; // 周, dropped wherever it stands
 const COMMA = 0x2c;
-const DASH = 0x2d;
 
 /**
  * "1-8,10,12-16周" → the distinct weeks in ascending order; ranges stop at
@@ -258,21 +280,20 @@ export function decodeEntities(text: string): string {
   return ampersands.includes(';') ? ampersands.replace(OTHER_ENTITY, entityText) : ampersands;
 }
 
-const AMPERSAND = 0x26;
 const AMP = '&amp;';
 
 /** Every "&amp;" as "&", left to right, the result not read again. */
 function replaceAmpersands(text: string): string {
+  let at = text.indexOf(AMP);
+  if (at < 0) return text;
   let out = '';
   let copied = 0;
-  for (let at = 0; at < text.length; at++) {
-    if (text.charCodeAt(at) === AMPERSAND && text.startsWith(AMP, at)) {
-      out += text.slice(copied, at + 1);
-      copied = at + AMP.length;
-      at = copied - 1;
-    }
+  while (at >= 0) {
+    out += text.slice(copied, at + 1);
+    copied = at + AMP.length;
+    at = text.indexOf(AMP, copied);
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return out + text.slice(copied);
 }
 
 function entityText(entity: string): string {
