@@ -157,7 +157,7 @@ const COMMA = 0x2c;
 export function parseWeekList(text: string): number[] {
   const marked = markWeeks(text);
   const weeks: number[] = [];
-  for (let week = 0; week <= LAST_RANGE_WEEK; week++) if (isMarked(marked, week)) weeks.push(week);
+  for (let week = 0, last = lastMarked(marked); week <= last; week++) if (isMarked(marked, week)) weeks.push(week);
   return marked.beyond.length === 0 ? weeks : weeks.concat(marked.beyond);
 }
 
@@ -169,7 +169,7 @@ const DIGIT_ZERO = 48;
  */
 function weekListText(marked: MarkedWeeks): string {
   const codes: number[] = [];
-  for (let week = 0; week <= LAST_RANGE_WEEK; week++) {
+  for (let week = 0, last = lastMarked(marked); week <= last; week++) {
     if (!isMarked(marked, week)) continue;
     if (codes.length > 0) codes.push(COMMA);
     if (week >= 10) codes.push(DIGIT_ZERO + Math.floor(week / 10));
@@ -195,6 +195,11 @@ interface MarkedWeeks {
 
 function isMarked({ low, high }: MarkedWeeks, week: number): boolean {
   return ((week < 32 ? low >>> week : high >>> (week - 32)) & 1) === 1;
+}
+
+/** The highest marked week, or -1 when none is: lists end long before week 40. */
+function lastMarked({ low, high }: MarkedWeeks): number {
+  return high !== 0 ? 63 - Math.clz32(high) : 31 - Math.clz32(low);
 }
 
 function mark(marked: MarkedWeeks, week: number): void {
@@ -225,6 +230,26 @@ function markWeeks(text: string): MarkedWeeks {
   for (let i = 0; i <= text.length; i++) {
     // The end of the text ends the last piece as a "," would.
     const code = i < text.length ? text.charCodeAt(i) : COMMA;
+    const digit = code - DIGIT_ZERO;
+    // Most characters are digits, so they are looked at first.
+    if (digit >= 0 && digit <= 9) {
+      if (dashes === 0) {
+        if (spaceAfterText) firstDigits = -1;
+        else if (firstDigits >= 0) {
+          first = first * 10 + digit;
+          firstDigits = first > Number.MAX_SAFE_INTEGER ? -1 : firstDigits + 1;
+        }
+      } else if (dashes === 1) {
+        if (spaceAfterText) secondDigits = -1;
+        else if (secondDigits >= 0) {
+          second = second * 10 + digit;
+          secondDigits = second > Number.MAX_SAFE_INTEGER ? -1 : secondDigits + 1;
+        }
+      }
+      started = true;
+      spaceAfterText = false;
+      continue;
+    }
     if (code === WEEK_CHAR) continue;
     if (code === ODD || code === EVEN) marked.oddOrEven = true;
     if (code === COMMA) {
@@ -242,21 +267,9 @@ function markWeeks(text: string): MarkedWeeks {
       spaceAfterText = started;
       continue;
     }
-    const digit = code - DIGIT_ZERO;
-    const isDigitChar = digit >= 0 && digit <= 9;
-    if (dashes === 0) {
-      if (spaceAfterText || (!isDigitChar && code !== DASH)) firstDigits = -1;
-      else if (isDigitChar && firstDigits >= 0) {
-        first = first * 10 + digit;
-        firstDigits = first > Number.MAX_SAFE_INTEGER ? -1 : firstDigits + 1;
-      }
-    } else if (dashes === 1) {
-      if (spaceAfterText || (!isDigitChar && code !== DASH)) secondDigits = -1;
-      else if (isDigitChar && secondDigits >= 0) {
-        second = second * 10 + digit;
-        secondDigits = second > Number.MAX_SAFE_INTEGER ? -1 : secondDigits + 1;
-      }
-    }
+    // A dash after white space, and any other character, spoils the number it stands in.
+    if (dashes === 0 && (spaceAfterText || code !== DASH)) firstDigits = -1;
+    else if (dashes === 1 && (spaceAfterText || code !== DASH)) secondDigits = -1;
     if (code === DASH) dashes++;
     started = true;
     spaceAfterText = false;
