@@ -132,6 +132,12 @@ export function parseWeekTimetable(html: string): Course[] {
   for (;;) {
     const item = page.nextOutsideTooltips(page.items, from, html.length);
     if (item < 0) break;
+    const usual = readUsualItem(page, item);
+    if (usual !== undefined) {
+      if (usual.course !== undefined) courses.push(usual.course);
+      from = usual.end + ITEM_END.length;
+      continue;
+    }
     const start = page.marks.contentStart(item + ITEM_CLASS.length, html.length);
     const end = start < 0 ? -1 : page.itemEnds.next(start);
     if (end < 0) break;
@@ -159,18 +165,52 @@ function readItem(page: WeekFragment, start: number, end: number): Course | unde
 }
 
 /**
+ * The head of an item in the usual shape, from its class text: the rest of
+ * its tag, the title div and its text, the detail block's tag and the first
+ * detail div and its text. None of its parts but the tags' own starts holds
+ * a "<", so the item's "</li>" lies past it, and the title and first line
+ * are the ones the scanner finds. One pattern reads in one call what takes
+ * the scanner a dozen searches; any other shape is left to the scanner.
+ */
+const ITEM_HEAD = new RegExp(
+  String.raw`class="courselists-item[^"<]{0,64}"[^><]{0,256}>` +
+    String.raw`\s*<div\s+class="qz-hasCourse-title[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>` +
+    String.raw`\s*<div\s+class="qz-hasCourse-detail"\s*>` +
+    String.raw`\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>`,
+  'y',
+);
+
+/**
+ * The course and end of the item whose class text is at `item`, when it is in
+ * the usual shape. A tooltip block can only come after the head, where the
+ * detail lines are read as the scanner reads them.
+ */
+function readUsualItem(page: WeekFragment, item: number): { course: Course | undefined; end: number } | undefined {
+  ITEM_HEAD.lastIndex = item;
+  const head = ITEM_HEAD.exec(page.html);
+  if (head === null) return undefined;
+  const end = page.itemEnds.next(item);
+  if (end < 0) return undefined;
+  const lines = detailLines(page, ITEM_HEAD.lastIndex, end, [head[2] ?? '']);
+  return { course: courseFromText(head[1] ?? '', lines), end };
+}
+
+/**
  * The next detail div right after a detail line, in the usual shape: white
  * space, the tag and its text. Its bounds keep a failed try short; the
  * scanner then reads the rest exactly, so the results are the scanner's.
  */
 const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^>"]{0,128}>([^<]{0,256})<\/div>/y;
 
-/** The texts of the detail divs that hold plain text and are closed at once by "</div>". */
-function detailLines(page: WeekFragment, start: number, end: number): string[] {
+/**
+ * The texts of the detail divs from `start` on that hold plain text and are
+ * closed at once by "</div>", after the `lines` already read (which end at
+ * `start`).
+ */
+function detailLines(page: WeekFragment, start: number, end: number, lines: string[] = []): string[] {
   const { html, marks } = page;
-  const lines: string[] = [];
   let from = start;
-  let afterLine = false;
+  let afterLine = lines.length > 0;
   // The quick reading of the next line is for items without a tooltip block.
   const quick = !page.tooltipBefore(start, end);
   for (;;) {
