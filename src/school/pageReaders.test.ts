@@ -120,7 +120,7 @@ const usualItem = fc
     fc.constantFrom('<div class="qz-hasCourse-title qz-ellipsis">', '<div class="qz-hasCourse-title" x="<">', '<div class="qz-hasCourse-title" x=\'class="qz-hasCourse-detailitem\'>', '<p class="qz-hasCourse-title">', ''),
     fc.constantFrom('数学&amp;', ' ', 'x'.repeat(300), '>'),
     fc.constantFrom('</div>\n<div class="qz-hasCourse-detail">\n', '</div><div  class="qz-hasCourse-detail" >', '</div>\n<div class="qz-hasCourse-detail" id="d">\n', '</div>', ''),
-    fc.array(fc.constantFrom('<div class="qz-hasCourse-detailitem">教师：张三</div>\n', '<div class="qz-hasCourse-detailitem" x="1">3-4节</div>', '<div class="qz-hasCourse-detailitem">[1-8,10周][星期五]</div>', '<div class="qz-hasCourse-detailitem"></li>', '<div class="qz-hasCourse-detailitem">' + 'y'.repeat(300) + '</div>', '<div>教1-101</div>'), { maxLength: 4 }),
+    fc.array(fc.constantFrom('<div class="qz-hasCourse-detailitem">教师：张三</div>\n', '<div class="qz-hasCourse-detailitem" x="1">3-4节</div>', '<div class="qz-hasCourse-detailitem">[1-8,10周][星期五]</div>', '<div class="qz-hasCourse-detailitem"></li>', '<div class="qz-hasCourse-detailitem">' + 'y'.repeat(300) + '</div>', '<div>教1-101</div>'), { maxLength: 10 }),
     fc.constantFrom('\n</div>\n</li>', '</li>', '', '</div>'),
   )
   .map(([tag, space, title, text, block, lines, close]) => tag + space + title + text + block + lines.join('') + close);

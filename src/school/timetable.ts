@@ -164,35 +164,55 @@ function readItem(page: WeekFragment, start: number, end: number): Course | unde
   return courseFromText(rawTitle, detailLines(page, start, end));
 }
 
+/** A detail div of the usual shape and its text, in a pattern. */
+const USUAL_DETAIL = String.raw`\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>`;
+/** How many detail lines the pattern of an item reads at most; items seldom have more. */
+const HEAD_LINES = 8;
+
+/** `count` more detail divs, each tried only when the one before it was read, so no white space is looked through twice. */
+function laterLines(count: number): string {
+  return count === 0 ? '' : `(?:${USUAL_DETAIL}${laterLines(count - 1)})?`;
+}
+
 /**
- * The head of an item in the usual shape, from its class text: the rest of
- * its tag, the title div and its text, the detail block's tag and the first
- * detail div and its text. None of its parts but the tags' own starts holds
- * a "<", so the item's "</li>" lies past it, and the title and first line
- * are the ones the scanner finds. One pattern reads in one call what takes
- * the scanner a dozen searches; any other shape is left to the scanner.
+ * An item in the usual shape, from its class text: the rest of its tag, the
+ * title div and its text, the detail block's tag and up to HEAD_LINES detail
+ * divs, each with its text, and, when no other markup follows them, the end
+ * of the detail block and the item's "</li>" (the last group). None of its
+ * parts but the tags' own starts holds a "<", so no "</li>" comes before that
+ * one, and the title and lines are the ones the scanner finds. One pattern
+ * reads in one call what takes the scanner dozens of searches; any other
+ * shape, and the lines after HEAD_LINES, are left to the scanner.
  */
-const ITEM_HEAD = new RegExp(
+const USUAL_ITEM = new RegExp(
   String.raw`class="courselists-item[^"<]{0,64}"[^><]{0,256}>` +
     String.raw`\s*<div\s+class="qz-hasCourse-title[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>` +
     String.raw`\s*<div\s+class="qz-hasCourse-detail"\s*>` +
-    String.raw`\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>`,
+    USUAL_DETAIL +
+    laterLines(HEAD_LINES - 1) +
+    String.raw`(?:\s*</div>\s*(</li>))?`,
   'y',
 );
 
-/**
- * The course and end of the item whose class text is at `item`, when it is in
- * the usual shape. A tooltip block can only come after the head, where the
- * detail lines are read as the scanner reads them.
- */
+/** The course and end of the item whose class text is at `item`, when it is in the usual shape. */
 function readUsualItem(page: WeekFragment, item: number): { course: Course | undefined; end: number } | undefined {
-  ITEM_HEAD.lastIndex = item;
-  const head = ITEM_HEAD.exec(page.html);
-  if (head === null) return undefined;
+  USUAL_ITEM.lastIndex = item;
+  const match = USUAL_ITEM.exec(page.html);
+  if (match === null) return undefined;
+  const lines: string[] = [];
+  for (let group = 2; group < match.length - 1; group++) {
+    const line = match[group];
+    if (line === undefined) break;
+    lines.push(line);
+  }
+  const title = match[1] ?? '';
+  if (match[match.length - 1] !== undefined) {
+    return { course: courseFromText(title, lines), end: USUAL_ITEM.lastIndex - ITEM_END.length };
+  }
   const end = page.itemEnds.next(item);
   if (end < 0) return undefined;
-  const lines = detailLines(page, ITEM_HEAD.lastIndex, end, [head[2] ?? '']);
-  return { course: courseFromText(head[1] ?? '', lines), end };
+  // A tooltip block can only come after the lines read, where the rest is read as the scanner reads it.
+  return { course: courseFromText(title, detailLines(page, USUAL_ITEM.lastIndex, end, lines)), end };
 }
 
 /**
