@@ -8,7 +8,7 @@ import { monthRows, parseMonday } from '../sim/school/semesterCalendar.ts';
 import { readCalendarRows, readMainPage, type CalendarRow, type MainPageValues } from '../src/school/discovery.ts';
 import { readLoginParams } from '../src/school/login.ts';
 import { parseWeekTimetable } from '../src/school/timetable.ts';
-import { ratioLine, timeMedian, type BenchResult } from './figures.ts';
+import { ratioLine, timeMediansInTurns, type BenchResult } from './figures.ts';
 import { hostilePages } from './hostilePages.ts';
 import { thirtyCourseWeek } from './weekParse.bench.ts';
 
@@ -56,8 +56,7 @@ function mainPageWithHtmlparser2(html: string): MainPageValues {
 
 function readLine<T>(label: string, page: string, ours: (html: string) => T, baseline: (html: string) => unknown, same: (value: T) => unknown): string {
   if (JSON.stringify(same(ours(page))) !== JSON.stringify(baseline(page))) throw new Error(`${label}: the two readers disagree`);
-  const oursMs = timeMedian(() => ours(page), RUNS);
-  const baselineMs = timeMedian(() => baseline(page), RUNS);
+  const [oursMs = Number.NaN, baselineMs = Number.NaN] = timeMediansInTurns([() => ours(page), () => baseline(page)], RUNS);
   return ratioLine(`${label} (${(page.length / 1024).toFixed(1)} kB), median of ${RUNS} reads, µs`, oursMs * 1000, baselineMs * 1000);
 }
 

@@ -6,7 +6,7 @@ import type { Course } from '../src/core/course.ts';
 import { courseFromText, parseWeekTimetable } from '../src/school/timetable.ts';
 import { weekFragment, type WeekEntry } from '../sim/school/pages.ts';
 import { parseWeeks } from '../sim/school/fixtures.ts';
-import { ratioLine, timeMedian, type BenchResult } from './figures.ts';
+import { ratioLine, timeMediansInTurns, type BenchResult } from './figures.ts';
 
 const COURSES = 30;
 const RUNS = 2000;
@@ -91,8 +91,7 @@ export async function benchWeekParse(): Promise<BenchResult> {
   }
   // Let the event loop settle (timers, pending I/O of earlier benches) before timing.
   await new Promise((resolve) => setImmediate(resolve));
-  const oursMs = timeMedian(() => parseWeekTimetable(html), RUNS);
-  const baselineMs = timeMedian(() => parseWithHtmlparser2(html), RUNS);
+  const [oursMs = Number.NaN, baselineMs = Number.NaN] = timeMediansInTurns([() => parseWeekTimetable(html), () => parseWithHtmlparser2(html)], RUNS);
   return {
     name: `week page parse (${COURSES} courses, ${(html.length / 1024).toFixed(1)} kB; scanner vs htmlparser2, goal ratio <= 0.15)`,
     lines: [ratioLine(`median of ${RUNS} parses, µs`, oursMs * 1000, baselineMs * 1000)],

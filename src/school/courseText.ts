@@ -10,7 +10,6 @@ const KIND_WORD = /学时|考试|实习|实践|习题|设计|自习|辅导|答�
 /** Labelled facts some schools print among the details ("总人数：122", "学分：2.0"): never the room. */
 const FACT_LINE = /^(?:总人数|选课人数|学分|课程号|课序号|课程编号|课程性质|课程类别|考核方式)\s*[：:]/;
 const TEACHER_PREFIX = '教师：';
-const PERIODS = /^(\d+)-(\d+)节/;
 /** Periods as other schools print them: "01~02小节", "09~11小节", "第1-2节". */
 const OTHER_PERIODS = /^(?:(\d+)~(\d+)小节|第(\d+)-(\d+)节)/;
 /** A bracketed range of only odd or only even weeks, such as "1-15单周" or "1-16双周". */
@@ -44,7 +43,7 @@ export function courseFromText(rawTitle: string, rawLines: readonly string[]): C
   let otherPeriodForms = true;
   for (const raw of rawLines) {
     const line = decodeEntities(trimmed(raw));
-    if (startsWithDigit(line) && PERIODS.test(line)) otherPeriodForms = false;
+    if (usualPeriodsEnd(line) >= 0) otherPeriodForms = false;
     lines.push(line);
   }
   for (const line of lines) applyDetailLine(fields, line, otherPeriodForms);
@@ -76,19 +75,43 @@ function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
-function startsWithDigit(line: string): boolean {
-  return isDigit(line.charCodeAt(0));
-}
-
 /** The text without white space at its ends; most lines have none, and keep their string. */
 function trimmed(text: string): string {
   return isSpace(text.charCodeAt(0)) || isSpace(text.charCodeAt(text.length - 1)) ? text.trim() : text;
 }
 
+/** Where the digits from `from` on end. */
+function digitsEnd(line: string, from: number): number {
+  let at = from;
+  while (isDigit(line.charCodeAt(at))) at++;
+  return at;
+}
+
+const DASH = 0x2d;
+const PERIOD_CHAR = 0x8282; // 节
+
+/**
+ * Where the school's own period form "3-4节" that a line begins with ends (at
+ * its 节), or -1. Read by a loop: every detail line is tried, and a regular
+ * expression's match costs more than the look at its first characters.
+ */
+function usualPeriodsEnd(line: string): number {
+  const dash = digitsEnd(line, 0);
+  if (dash === 0 || line.charCodeAt(dash) !== DASH) return -1;
+  const end = digitsEnd(line, dash + 1);
+  return end > dash + 1 && line.charCodeAt(end) === PERIOD_CHAR ? end : -1;
+}
+
 /** Sets the first and last period a line begins with, in the school's form or, when allowed, the other forms. */
 function applyPeriods(fields: CourseText, line: string, otherForms: boolean): boolean {
-  const usual = startsWithDigit(line) ? PERIODS.exec(line) : null;
-  const periods = usual ?? (otherForms ? OTHER_PERIODS.exec(line) : null);
+  const usualEnd = usualPeriodsEnd(line);
+  if (usualEnd >= 0) {
+    const dash = line.indexOf('-');
+    fields.start = Number(line.slice(0, dash));
+    fields.end = Number(line.slice(dash + 1, usualEnd));
+    return true;
+  }
+  const periods = otherForms ? OTHER_PERIODS.exec(line) : null;
   if (periods === null) return false;
   fields.start = Number(periods[1] ?? periods[3]);
   fields.end = Number(periods[2] ?? periods[4]);
@@ -124,7 +147,6 @@ const LAST_RANGE_WEEK = 40;
 
 const WEEK_CHAR = 0x5468; // 周, dropped wherever it stands
 const COMMA = 0x2c;
-const DASH = 0x2d;
 
 /**
  * "1-8,10,12-16周" → the distinct weeks in ascending order; ranges stop at
@@ -133,46 +155,71 @@ const DASH = 0x2d;
  * digits and exact.
  */
 export function parseWeekList(text: string): number[] {
-  const { taken, beyond } = markWeeks(text);
+  const marked = markWeeks(text);
   const weeks: number[] = [];
-  for (let week = 0; week <= LAST_RANGE_WEEK; week++) if (taken[week] === 1) weeks.push(week);
-  return beyond.length === 0 ? weeks : weeks.concat(beyond);
+  for (let week = 0, last = lastMarked(marked); week <= last; week++) if (isMarked(marked, week)) weeks.push(week);
+  return marked.beyond.length === 0 ? weeks : weeks.concat(marked.beyond);
 }
 
-const WEEK_TEXTS = Array.from({ length: LAST_RANGE_WEEK + 1 }, (_, week) => String(week));
+const DIGIT_ZERO = 48;
 
-/** Marked weeks written as the stored week list, "1,2,3". */
-function weekListText({ taken, beyond }: MarkedWeeks): string {
-  let list = '';
-  for (let week = 0; week <= LAST_RANGE_WEEK; week++) {
-    if (taken[week] === 1) list = list === '' ? (WEEK_TEXTS[week] ?? '') : `${list},${WEEK_TEXTS[week] ?? ''}`;
+/**
+ * Marked weeks written as the stored week list, "1,2,3". Built from character
+ * codes: on these short lists that costs far less than joining strings.
+ */
+function weekListText(marked: MarkedWeeks): string {
+  const codes: number[] = [];
+  for (let week = 0, last = lastMarked(marked); week <= last; week++) {
+    if (!isMarked(marked, week)) continue;
+    if (codes.length > 0) codes.push(COMMA);
+    if (week >= 10) codes.push(DIGIT_ZERO + Math.floor(week / 10));
+    codes.push(DIGIT_ZERO + (week % 10));
   }
-  return beyond.length === 0 ? list : [list, ...beyond].filter((piece) => piece !== '').join(',');
+  const list = String.fromCharCode(...codes);
+  return marked.beyond.length === 0 ? list : [list, ...marked.beyond].filter((piece) => piece !== '').join(',');
 }
 
+/**
+ * The weeks a text names. Weeks 0 to 40 are bits of two numbers (0–31 in
+ * `low`, 32–40 in `high`): a week list is read for every course, and two
+ * numbers cost nothing to make where an array of 41 flags is an allocation.
+ */
 interface MarkedWeeks {
-  /** 1 for each week up to 40 that is named. */
-  taken: Uint8Array;
+  low: number;
+  high: number;
   /** The single weeks above 40, ascending and distinct. */
   beyond: number[];
   /** Whether the text holds 单 or 双. */
   oddOrEven: boolean;
 }
 
+function isMarked({ low, high }: MarkedWeeks, week: number): boolean {
+  return ((week < 32 ? low >>> week : high >>> (week - 32)) & 1) === 1;
+}
+
+/** The highest marked week, or -1 when none is: lists end long before week 40. */
+function lastMarked({ low, high }: MarkedWeeks): number {
+  return high !== 0 ? 63 - Math.clz32(high) : 31 - Math.clz32(low);
+}
+
+function mark(marked: MarkedWeeks, week: number): void {
+  if (week < 32) marked.low |= 1 << week;
+  else marked.high |= 1 << (week - 32);
+}
+
 const ODD = 0x5355; // 单
 const EVEN = 0x53cc; // 双
 
 /**
- * One pass over the characters: the weeks up to 40 marked in `taken`, the
- * single weeks above it in `beyond`, ascending and distinct. For the piece
- * being read it keeps its dashes and the number before and after the first
- * dash, with its digit count; -1 digits mark a part spoilt by another
- * character or by white space inside the piece.
+ * One pass over the characters: the weeks up to 40 marked, the single weeks
+ * above it in `beyond`, ascending and distinct. For the piece being read it
+ * keeps its dashes and the number before and after the first dash, with its
+ * digit count; -1 digits mark a part spoilt by another character or by white
+ * space inside the piece.
  */
 function markWeeks(text: string): MarkedWeeks {
-  const taken = new Uint8Array(LAST_RANGE_WEEK + 1);
-  let oddOrEven = false;
-  const beyond: number[] = [];
+  const marked: MarkedWeeks = { low: 0, high: 0, beyond: [], oddOrEven: false };
+  const beyond = marked.beyond;
   let dashes = 0;
   let started = false;
   let spaceAfterText = false;
@@ -183,14 +230,34 @@ function markWeeks(text: string): MarkedWeeks {
   for (let i = 0; i <= text.length; i++) {
     // The end of the text ends the last piece as a "," would.
     const code = i < text.length ? text.charCodeAt(i) : COMMA;
+    const digit = code - DIGIT_ZERO;
+    // Most characters are digits, so they are looked at first.
+    if (digit >= 0 && digit <= 9) {
+      if (dashes === 0) {
+        if (spaceAfterText) firstDigits = -1;
+        else if (firstDigits >= 0) {
+          first = first * 10 + digit;
+          firstDigits = first > Number.MAX_SAFE_INTEGER ? -1 : firstDigits + 1;
+        }
+      } else if (dashes === 1) {
+        if (spaceAfterText) secondDigits = -1;
+        else if (secondDigits >= 0) {
+          second = second * 10 + digit;
+          secondDigits = second > Number.MAX_SAFE_INTEGER ? -1 : secondDigits + 1;
+        }
+      }
+      started = true;
+      spaceAfterText = false;
+      continue;
+    }
     if (code === WEEK_CHAR) continue;
-    if (code === ODD || code === EVEN) oddOrEven = true;
+    if (code === ODD || code === EVEN) marked.oddOrEven = true;
     if (code === COMMA) {
       if (started && firstDigits > 0 && dashes === 0) {
-        if (first <= LAST_RANGE_WEEK) taken[first] = 1;
+        if (first <= LAST_RANGE_WEEK) mark(marked, first);
         else beyond.push(first);
       } else if (started && firstDigits > 0 && secondDigits > 0) {
-        for (let week = first; week <= Math.min(second, LAST_RANGE_WEEK); week++) taken[week] = 1;
+        for (let week = first; week <= Math.min(second, LAST_RANGE_WEEK); week++) mark(marked, week);
       }
       dashes = first = firstDigits = second = secondDigits = 0;
       started = spaceAfterText = false;
@@ -200,36 +267,19 @@ function markWeeks(text: string): MarkedWeeks {
       spaceAfterText = started;
       continue;
     }
-    const digit = code - 48;
-    const isDigitChar = digit >= 0 && digit <= 9;
-    if (dashes === 0) {
-      if (spaceAfterText || (!isDigitChar && code !== DASH)) firstDigits = -1;
-      else if (isDigitChar && firstDigits >= 0) {
-        first = first * 10 + digit;
-        firstDigits = first > Number.MAX_SAFE_INTEGER ? -1 : firstDigits + 1;
-      }
-    } else if (dashes === 1) {
-      if (spaceAfterText || (!isDigitChar && code !== DASH)) secondDigits = -1;
-      else if (isDigitChar && secondDigits >= 0) {
-        second = second * 10 + digit;
-        secondDigits = second > Number.MAX_SAFE_INTEGER ? -1 : secondDigits + 1;
-      }
-    }
+    // A dash after white space, and any other character, spoils the number it stands in.
+    if (dashes === 0 && (spaceAfterText || code !== DASH)) firstDigits = -1;
+    else if (dashes === 1 && (spaceAfterText || code !== DASH)) secondDigits = -1;
     if (code === DASH) dashes++;
     started = true;
     spaceAfterText = false;
   }
-  return { taken, beyond: beyond.length < 2 ? beyond : [...new Set(beyond.sort(ascending))], oddOrEven };
+  if (beyond.length > 1) marked.beyond = [...new Set(beyond.sort(ascending))];
+  return marked;
 }
 
 function ascending(a: number, b: number): number {
   return a - b;
-}
-
-/** Whether `text` holds the character `code`: a loop, cheaper than a call on the short texts of a course. */
-function holdsChar(text: string, code: number): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === code) return true;
-  return false;
 }
 
 const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };
@@ -238,27 +288,25 @@ const OTHER_ENTITY = /&(?:lt|gt|quot|#39|nbsp);/g;
 
 /** Decodes the few entities the school writes, "&amp;" first (so "&amp;lt;" becomes "<"). */
 export function decodeEntities(text: string): string {
-  if (!holdsChar(text, AMPERSAND)) return text;
+  if (!text.includes('&')) return text;
   const ampersands = replaceAmpersands(text);
-  return holdsChar(ampersands, SEMICOLON) ? ampersands.replace(OTHER_ENTITY, entityText) : ampersands;
+  return ampersands.includes(';') ? ampersands.replace(OTHER_ENTITY, entityText) : ampersands;
 }
 
-const AMPERSAND = 0x26;
-const SEMICOLON = 0x3b;
 const AMP = '&amp;';
 
 /** Every "&amp;" as "&", left to right, the result not read again. */
 function replaceAmpersands(text: string): string {
+  let at = text.indexOf(AMP);
+  if (at < 0) return text;
   let out = '';
   let copied = 0;
-  for (let at = 0; at < text.length; at++) {
-    if (text.charCodeAt(at) === AMPERSAND && text.startsWith(AMP, at)) {
-      out += text.slice(copied, at + 1);
-      copied = at + AMP.length;
-      at = copied - 1;
-    }
+  while (at >= 0) {
+    out += text.slice(copied, at + 1);
+    copied = at + AMP.length;
+    at = text.indexOf(AMP, copied);
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return out + text.slice(copied);
 }
 
 function entityText(entity: string): string {

@@ -107,7 +107,35 @@ const MARKUP = [
   'data-value="', 'K1', 'name="kbjcmsid"', 'value="', '12', '第', '周', '十二', '2026-2027-1', 'var scode = "', 'var sxh = "', 'ab',
 ];
 
+/**
+ * Items in the school's usual shape, which the week fragment reader takes in
+ * one step, each part either as the school writes it or spoilt: a "<" or a
+ * "</li" inside a tag, quotes, missing or extra pieces, texts too long for
+ * the step.
+ */
+const usualItem = fc
+  .tuple(
+    fc.constantFrom('<li class="courselists-item qz-hasCourse" data-day="1" data-start="1">', '<li class="courselists-item">', '<li class="courselists-item" x=</li>', '<li class="courselists-item x<">', '<li class="courselists-item'),
+    fc.constantFrom('\n', '', '  \n '),
+    fc.constantFrom('<div class="qz-hasCourse-title qz-ellipsis">', '<div class="qz-hasCourse-title" x="<">', '<div class="qz-hasCourse-title" x=\'class="qz-hasCourse-detailitem\'>', '<p class="qz-hasCourse-title">', ''),
+    fc.constantFrom('数学&amp;', ' ', 'x'.repeat(300), '>'),
+    fc.constantFrom('</div>\n<div class="qz-hasCourse-detail">\n', '</div><div  class="qz-hasCourse-detail" >', '</div>\n<div class="qz-hasCourse-detail" id="d">\n', '</div>', ''),
+    fc.array(fc.constantFrom('<div class="qz-hasCourse-detailitem">教师：张三</div>\n', '<div class="qz-hasCourse-detailitem" x="1">3-4节</div>', '<div class="qz-hasCourse-detailitem">[1-8,10周][星期五]</div>', '<div class="qz-hasCourse-detailitem"></li>', '<div class="qz-hasCourse-detailitem">' + 'y'.repeat(300) + '</div>', '<div>教1-101</div>'), { maxLength: 10 }),
+    fc.constantFrom('\n</div>\n</li>', '</li>', '', '</div>'),
+  )
+  .map(([tag, space, title, text, block, lines, close]) => tag + space + title + text + block + lines.join('') + close);
+
 describe('random pages', () => {
+  it('of items in the usual shape, whole and broken, read as the patterns read them', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(usualItem, fc.constantFrom('<ul>', '"', '>', '</li>')), { maxLength: 6 }), (pieces) => {
+        const page = pieces.join('');
+        expect(parseWeekTimetable(page)).toEqual(referenceWeekTimetable(page));
+      }),
+      { numRuns: 3_000 },
+    );
+  });
+
   it('read as the patterns read them', () => {
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...MARKUP), { maxLength: 60 }), (pieces) => {

@@ -132,6 +132,12 @@ export function parseWeekTimetable(html: string): Course[] {
   for (;;) {
     const item = page.nextOutsideTooltips(page.items, from, html.length);
     if (item < 0) break;
+    const usual = readUsualItem(page, item);
+    if (usual !== undefined) {
+      if (usual.course !== undefined) courses.push(usual.course);
+      from = usual.end + ITEM_END.length;
+      continue;
+    }
     const start = page.marks.contentStart(item + ITEM_CLASS.length, html.length);
     const end = start < 0 ? -1 : page.itemEnds.next(start);
     if (end < 0) break;
@@ -158,19 +164,73 @@ function readItem(page: WeekFragment, start: number, end: number): Course | unde
   return courseFromText(rawTitle, detailLines(page, start, end));
 }
 
+/** A detail div of the usual shape and its text, in a pattern. */
+const USUAL_DETAIL = String.raw`\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>`;
+/** How many detail lines the pattern of an item reads at most; items seldom have more. */
+const HEAD_LINES = 8;
+
+/** `count` more detail divs, each tried only when the one before it was read, so no white space is looked through twice. */
+function laterLines(count: number): string {
+  return count === 0 ? '' : `(?:${USUAL_DETAIL}${laterLines(count - 1)})?`;
+}
+
+/**
+ * An item in the usual shape, from its class text: the rest of its tag, the
+ * title div and its text, the detail block's tag and up to HEAD_LINES detail
+ * divs, each with its text, and, when no other markup follows them, the end
+ * of the detail block and the item's "</li>" (the last group). None of its
+ * parts but the tags' own starts holds a "<", so no "</li>" comes before that
+ * one, and the title and lines are the ones the scanner finds. One pattern
+ * reads in one call what takes the scanner dozens of searches; any other
+ * shape, and the lines after HEAD_LINES, are left to the scanner.
+ */
+const USUAL_ITEM = new RegExp(
+  String.raw`class="courselists-item[^"<]{0,64}"[^><]{0,256}>` +
+    String.raw`\s*<div\s+class="qz-hasCourse-title[^"<]{0,64}"[^><]{0,128}>([^<]{0,256})</div>` +
+    String.raw`\s*<div\s+class="qz-hasCourse-detail"\s*>` +
+    USUAL_DETAIL +
+    laterLines(HEAD_LINES - 1) +
+    String.raw`(?:\s*</div>\s*(</li>))?`,
+  'y',
+);
+
+/** The course and end of the item whose class text is at `item`, when it is in the usual shape. */
+function readUsualItem(page: WeekFragment, item: number): { course: Course | undefined; end: number } | undefined {
+  USUAL_ITEM.lastIndex = item;
+  const match = USUAL_ITEM.exec(page.html);
+  if (match === null) return undefined;
+  const lines: string[] = [];
+  for (let group = 2; group < match.length - 1; group++) {
+    const line = match[group];
+    if (line === undefined) break;
+    lines.push(line);
+  }
+  const title = match[1] ?? '';
+  if (match[match.length - 1] !== undefined) {
+    return { course: courseFromText(title, lines), end: USUAL_ITEM.lastIndex - ITEM_END.length };
+  }
+  const end = page.itemEnds.next(item);
+  if (end < 0) return undefined;
+  // A tooltip block can only come after the lines read, where the rest is read as the scanner reads it.
+  return { course: courseFromText(title, detailLines(page, USUAL_ITEM.lastIndex, end, lines)), end };
+}
+
 /**
  * The next detail div right after a detail line, in the usual shape: white
  * space, the tag and its text. Its bounds keep a failed try short; the
  * scanner then reads the rest exactly, so the results are the scanner's.
  */
-const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem([^"<]{0,64})"([^>"]{0,128})>([^<]{0,256})<\/div>/y;
+const NEXT_DETAIL = /\s*<div\s+class="qz-hasCourse-detailitem[^"<]{0,64}"[^>"]{0,128}>([^<]{0,256})<\/div>/y;
 
-/** The texts of the detail divs that hold plain text and are closed at once by "</div>". */
-function detailLines(page: WeekFragment, start: number, end: number): string[] {
+/**
+ * The texts of the detail divs from `start` on that hold plain text and are
+ * closed at once by "</div>", after the `lines` already read (which end at
+ * `start`).
+ */
+function detailLines(page: WeekFragment, start: number, end: number, lines: string[] = []): string[] {
   const { html, marks } = page;
-  const lines: string[] = [];
   let from = start;
-  let afterLine = false;
+  let afterLine = lines.length > 0;
   // The quick reading of the next line is for items without a tooltip block.
   const quick = !page.tooltipBefore(start, end);
   for (;;) {
@@ -178,11 +238,14 @@ function detailLines(page: WeekFragment, start: number, end: number): string[] {
       NEXT_DETAIL.lastIndex = from;
       const next = NEXT_DETAIL.exec(html);
       if (next !== null && NEXT_DETAIL.lastIndex <= end) {
-        lines.push(next[3] ?? '');
+        lines.push(next[1] ?? '');
         from = NEXT_DETAIL.lastIndex;
         continue;
       }
     }
+    // A detail tag's class text holds no "<", so it ends before the item's "</li>". Past the last
+    // line there is no room for one, and not looking saves a search through the page to the next item.
+    if (end - from < DETAIL_CLASS.length) break;
     const div = page.nextOutsideTooltips(page.details, from, end);
     if (div < 0) break;
     const textStart = marks.contentStart(div + DETAIL_CLASS.length, end);
