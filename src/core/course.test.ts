@@ -5,6 +5,7 @@ import {
   DEFAULT_COURSE_COLOR,
   activeWeeks,
   occursInWeek,
+  sameWeekCourse,
   toWeekCourse,
   type CourseFields,
 } from './course.ts';
@@ -153,5 +154,17 @@ describe('toWeekCourse', () => {
       colorIndex: 2,
       color: 0xff1e88e5,
     });
+  });
+});
+
+describe('sameWeekCourse', () => {
+  const week = toWeekCourse(new Course(calculus));
+  it('holds for a copy read afresh', () => {
+    expect(sameWeekCourse(week, toWeekCourse(new Course(calculus)))).toBe(true);
+  });
+  // A cell left undrawn on a field it does not compare would show or open last week's course.
+  it.each(Object.keys(week) as (keyof typeof week)[])('tells courses apart by %s', (key) => {
+    const changed = { ...week, [key]: typeof week[key] === 'number' ? Number(week[key]) + 1 : `${week[key]}x` };
+    expect(sameWeekCourse(week, changed)).toBe(false);
   });
 });

@@ -216,6 +216,11 @@ export interface PeriodRow {
   periods: number[];
 }
 
+/** Whether two week courses show and open the same: every field equal, whichever object holds them. */
+export function sameWeekCourse(a: WeekCourse, b: WeekCourse): boolean {
+  return (Object.keys(a) as (keyof WeekCourse)[]).every((key) => a[key] === b[key]);
+}
+
 export function toWeekCourse(course: Course): WeekCourse {
   return {
     name: course.name,

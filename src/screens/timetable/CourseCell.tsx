@@ -1,4 +1,5 @@
-import type { WeekCourse } from '../../core/course.ts';
+import { memo } from 'react';
+import { sameWeekCourse, type WeekCourse } from '../../core/course.ts';
 import { GlassTile } from '../../kit/glass.tsx';
 import { courseCellName, locationLines, teacherLines } from './grid.ts';
 
@@ -13,7 +14,11 @@ interface CourseCellProps {
   onOpen: (course: WeekCourse) => void;
 }
 
-export function CourseCell({ course, color, focus, onOpen }: CourseCellProps) {
+/** Cells that show the same as before are not drawn again when the week changes around them. */
+const sameCell = (a: CourseCellProps, b: CourseCellProps) =>
+  a.color === b.color && a.focus === b.focus && a.onOpen === b.onOpen && sameWeekCourse(a.course, b.course);
+
+export const CourseCell = memo(function CourseCell({ course, color, focus, onOpen }: CourseCellProps) {
   const teachers = teacherLines(course.teacher);
   const location = course.location === '' ? [] : locationLines(course.location);
   return (
@@ -40,8 +45,8 @@ export function CourseCell({ course, color, focus, onOpen }: CourseCellProps) {
       </div>
     </GlassTile>
   );
-}
+}, sameCell);
 
-export function EmptyCell({ today }: { today: boolean }) {
+export const EmptyCell = memo(function EmptyCell({ today }: { today: boolean }) {
   return <div className={`grid-cell empty-cell${today ? ' empty-cell-today' : ''}`} />;
-}
+});
