@@ -92,8 +92,7 @@ export class OnlineSource implements TimetableSource {
   }
 
   async reload(): Promise<void> {
-    this.#courses = await this.cache.coursesOfSemester(this.#semester);
-    this.#fetchedWeeks = await this.cache.fetchedWeeksOf(this.#semester);
+    ({ courses: this.#courses, fetchedWeeks: this.#fetchedWeeks } = await this.cache.semesterContent(this.#semester));
   }
 
   coursesOfWeek(week: number): WeekCourse[] {

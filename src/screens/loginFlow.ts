@@ -65,10 +65,8 @@ async function signInAndDownload(studentNumber: string, password: string, now: D
   const previousStudent = await storedUsername();
   const session = await login(studentNumber, password, now);
   const downloaded = await downloadWeeks(weeksAfterSignIn(session));
-  const cache = new CourseCache();
   const sameStudent = previousStudent === studentNumber;
-  if (!sameStudent) await cache.clear();
-  for (const [week, courses] of downloaded) await cache.storeWeek(courses, week, session.xnxq01id, { replacing: sameStudent });
+  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameStudent, clearFirst: !sameStudent });
   await saveCredentials(studentNumber, password);
   await saveSemesterStartOf(session, now);
 }
