@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactPortal, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import type { FrameworkDelegate } from '@ionic/core';
 import { IonNav } from './toolkit/shell.ts';
 
@@ -86,7 +86,8 @@ function usePagePortals(): [ReactPortal[], FrameworkDelegate] {
         container.appendChild(element);
         const portal = createPortal(render(), element, String(nextKey++));
         portals.set(element, portal);
-        setPages((shown) => [...shown, portal]);
+        // Drawn before the stack goes on, so that the page's first frame holds what its first effects set.
+        flushSync(() => setPages((shown) => [...shown, portal]));
         return Promise.resolve(element);
       },
       removeViewFromDom(_container: HTMLElement, element: HTMLElement) {

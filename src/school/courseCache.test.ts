@@ -262,6 +262,46 @@ describe('deleteWeeks', () => {
   });
 });
 
+describe('storeWeeks', () => {
+  const S = '2026-2027-1';
+  const storedBefore = [
+    course('高等数学', { day: 1, weekList: '1,2,3,4', location: '旧教室', semester: S }),
+    course('中国近代史', { semester: '2025-2026-2', weekList: '3' }),
+  ];
+  // The lecture meets in both weeks: each week's download lists it.
+  const lecture = course('大学物理', { day: 2, weekList: '2,3', location: '理1-201' });
+  const downloaded: Array<[number, Course[]]> = [
+    [2, [course('高等数学', { day: 1, weekList: '1,2,3,4', location: '新教室' }), lecture]],
+    [3, [lecture, course('第三周讲座', { day: 4, weekList: '3' })]],
+  ];
+
+  /** Everything stored after `store` ran over the same earlier state. */
+  async function storedAfter(store: () => Promise<unknown>): Promise<[Course[], FetchedWeeks]> {
+    resetPreferencesForTests();
+    Preferences.configure({ store: new MemoryKeyValueStore(), secrets: new MemorySecretStore() });
+    await cache.saveAll(storedBefore.map((item, index) => item.with({ id: index + 1 })));
+    await cache.markWeekFetched(2, S);
+    await cache.markWeekFetched(3, '2025-2026-2');
+    await store();
+    return [await cache.loadAll(), await cache.loadFetchedWeeks()];
+  }
+
+  it.each([
+    ['another student', { clearFirst: true, replacing: false }, ['高等数学 新教室', '大学物理 理1-201', '第三周讲座 '], [[S, [2, 3]]]],
+    ['the same student', { clearFirst: false, replacing: true }, ['中国近代史 ', '高等数学 新教室', '大学物理 理1-201', '第三周讲座 '], [[S, [2, 3]], ['2025-2026-2', [3]]]],
+  ])('for %s stores what clearing and storing week by week would', async (_, options, courses, weeks) => {
+    const together = await storedAfter(() => cache.storeWeeks(downloaded, S, options));
+    const oneByOne = await storedAfter(async () => {
+      if (options.clearFirst) await cache.clear();
+      for (const [week, fresh] of downloaded) await cache.storeWeek(fresh, week, S, { replacing: options.replacing });
+    });
+    expect(together).toEqual(oneByOne);
+    const [stored, record] = together;
+    expect(stored.map((item) => `${item.name} ${item.location}`).sort()).toEqual([...courses].sort());
+    expect(entries(record)).toEqual(weeks);
+  });
+});
+
 describe('clear', () => {
   it('removes both values and nothing else', async () => {
     await seed({ xnxq01id: '2025-2026-1', fetched_weeks: '{"2025-2026-1":[1]}' });

@@ -86,22 +86,30 @@ export class CourseCache {
     semester: string,
     { replacing = false, emptyConfirmed = false } = {},
   ): Promise<WeekResync | undefined> {
+    return enqueue((prefs) => storeWeekIn(prefs, courses, week, semester, replacing, emptyConfirmed));
+  }
+
+  /**
+   * The weeks of a sign-in, each stored as `storeWeek` stores it, in one
+   * operation; with `clearFirst` everything stored before goes first, as `clear` does.
+   */
+  storeWeeks(
+    downloaded: ReadonlyArray<readonly [number, readonly Course[]]>,
+    semester: string,
+    { replacing = false, clearFirst = false } = {},
+  ): Promise<void> {
     return enqueue(async (prefs) => {
-      const record = readRecord(prefs);
-      const stored = readCourses(prefs);
-      const weeks = record.get(semester) ?? new Set<number>();
-      let resync: WeekResync | undefined;
-      if (replacing || weeks.has(week)) {
-        const result = resynced(stored, courses, week, semester, emptyConfirmed);
-        resync = result.resync;
-        if (!resync.heldBack) await writeCourses(prefs, result.courses);
-      } else {
-        await writeCourses(prefs, merged(stored, courses, semester));
-      }
-      record.set(semester, weeks.add(week));
-      await writeRecord(prefs, record);
-      return resync;
+      if (clearFirst) await clearIn(prefs);
+      for (const [week, courses] of downloaded) await storeWeekIn(prefs, courses, week, semester, replacing, false);
     });
+  }
+
+  /** The courses of a semester and its downloaded weeks, read together. */
+  semesterContent(semester: string): Promise<{ courses: Course[]; fetchedWeeks: Set<number> }> {
+    return enqueue((prefs) => ({
+      courses: readCourses(prefs).filter((course) => course.semester === semester),
+      fetchedWeeks: readRecord(prefs).get(semester) ?? new Set<number>(),
+    }));
   }
 
   /** Puts back what a re-sync changed: its written records go, the ones it removed return. */
@@ -148,11 +156,37 @@ export class CourseCache {
   }
 
   clear(): Promise<void> {
-    return enqueue(async (prefs) => {
-      await prefs.remove(PREF.coursesList.key);
-      await prefs.remove(PREF.fetchedWeeks.key);
-    });
+    return enqueue(clearIn);
   }
+}
+
+async function storeWeekIn(
+  prefs: Preferences,
+  courses: readonly Course[],
+  week: number,
+  semester: string,
+  replacing: boolean,
+  emptyConfirmed: boolean,
+): Promise<WeekResync | undefined> {
+  const record = readRecord(prefs);
+  const stored = readCourses(prefs);
+  const weeks = record.get(semester) ?? new Set<number>();
+  let resync: WeekResync | undefined;
+  if (replacing || weeks.has(week)) {
+    const result = resynced(stored, courses, week, semester, emptyConfirmed);
+    resync = result.resync;
+    if (!resync.heldBack) await writeCourses(prefs, result.courses);
+  } else {
+    await writeCourses(prefs, merged(stored, courses, semester));
+  }
+  record.set(semester, weeks.add(week));
+  await writeRecord(prefs, record);
+  return resync;
+}
+
+async function clearIn(prefs: Preferences): Promise<void> {
+  await prefs.remove(PREF.coursesList.key);
+  await prefs.remove(PREF.fetchedWeeks.key);
 }
 
 /** The course without the given weeks, as an explicit week list; undefined when no week is left. */

@@ -44,6 +44,7 @@ export class OnlineSource implements TimetableSource {
   #semester = '';
   #maxWeek = DEFAULT_MAX_WEEK;
   #semesterStart: Date;
+  #loading: Promise<void> | undefined;
   readonly #resyncListeners = new Set<(resync: WeekResync) => void>();
 
   constructor(private readonly now: () => Date = () => new Date()) {
@@ -76,7 +77,13 @@ export class OnlineSource implements TimetableSource {
     return this.#semester === '' ? '' : semesterLabel(this.#semester);
   }
 
-  async load(): Promise<void> {
+  /** Reads the stored state on the first call; later calls share that reading, so a source read before its page opens is not read again. */
+  load(): Promise<void> {
+    this.#loading ??= this.#read();
+    return this.#loading;
+  }
+
+  async #read(): Promise<void> {
     const session = await loadSessionInfo();
     this.#maxWeek = session?.maxWeek ?? DEFAULT_MAX_WEEK;
     this.#semester = session === undefined || session.xnxq01id === '' ? DEMO_SEMESTER : session.xnxq01id;
@@ -85,8 +92,7 @@ export class OnlineSource implements TimetableSource {
   }
 
   async reload(): Promise<void> {
-    this.#courses = await this.cache.coursesOfSemester(this.#semester);
-    this.#fetchedWeeks = await this.cache.fetchedWeeksOf(this.#semester);
+    ({ courses: this.#courses, fetchedWeeks: this.#fetchedWeeks } = await this.cache.semesterContent(this.#semester));
   }
 
   coursesOfWeek(week: number): WeekCourse[] {

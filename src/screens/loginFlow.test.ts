@@ -201,6 +201,22 @@ describe('signIn', () => {
   });
 });
 
+describe('the main page opened by signing in or demo mode', () => {
+  it.each([
+    ['signing in', (view: FakeView) => signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW), SEMESTER, [2, 3]],
+    ['demo mode', (view: FakeView) => openDemo(view, NOW), DEMO_SEMESTER, Array.from({ length: 20 }, (_, index) => index + 1)],
+  ])('after %s gets its source with the stored weeks already read', async (_, open, semester, weeks) => {
+    const view = new FakeView();
+    await open(view);
+    const [source] = view.opened;
+    expect(source).toBeInstanceOf(OnlineSource);
+    expect((source as OnlineSource).semester).toBe(semester);
+    expect(source?.fetchedWeeks).toEqual(new Set(weeks));
+    expect(source?.courses).toEqual(await cache.coursesOfSemester(semester));
+    expect(source?.courses.length).toBeGreaterThan(0);
+  });
+});
+
 describe('signing in again', () => {
   const HISTORY = '2025-2026-2';
 

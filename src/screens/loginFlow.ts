@@ -65,10 +65,8 @@ async function signInAndDownload(studentNumber: string, password: string, now: D
   const previousStudent = await storedUsername();
   const session = await login(studentNumber, password, now);
   const downloaded = await downloadWeeks(weeksAfterSignIn(session));
-  const cache = new CourseCache();
   const sameStudent = previousStudent === studentNumber;
-  if (!sameStudent) await cache.clear();
-  for (const [week, courses] of downloaded) await cache.storeWeek(courses, week, session.xnxq01id, { replacing: sameStudent });
+  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameStudent, clearFirst: !sameStudent });
   await saveCredentials(studentNumber, password);
   await saveSemesterStartOf(session, now);
 }
@@ -89,7 +87,19 @@ export async function signIn(view: LoginView, studentNumberText: string, passwor
     view.setMessage(`登录失败：${errorText(error)}`);
     return;
   }
-  if (view.isShown()) view.openMain(new OnlineSource());
+  const source = await loadedSource();
+  if (view.isShown()) view.openMain(source);
+}
+
+/**
+ * The source of the signed-in student, already read: the main page then draws
+ * its grid in its first frame instead of an empty one first. A failed reading
+ * is left to the page, which reports it when it loads.
+ */
+async function loadedSource(): Promise<OnlineSource> {
+  const source = new OnlineSource();
+  await source.load().catch(() => undefined);
+  return source;
 }
 
 /** The demo button; a failure leaves the login page as it is. */
@@ -100,7 +110,8 @@ export async function openDemo(view: LoginView, now: Date): Promise<void> {
     AppLog.add('App', `进入演示模式失败: ${errorText(error)}`);
     return;
   }
-  if (view.isShown()) view.openMain(new OnlineSource());
+  const source = await loadedSource();
+  if (view.isShown()) view.openMain(source);
 }
 
 export const OFFLINE_DIALOG = {

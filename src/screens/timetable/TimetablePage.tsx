@@ -143,11 +143,12 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
       />
       <div className="timetable-backdrop">
         <BackgroundLayer>
+          {/* Before the first load there is no week to draw: an empty grid would only be laid out to be replaced. */}
           {state.loading ? (
             <div className="timetable-progress">
               <IonSpinner name="crescent" aria-label="正在下载" />
             </div>
-          ) : (
+          ) : state.ready ? (
             <div className="timetable-content">
               {state.lastFocus === undefined ? null : <NextClassCard focus={state.lastFocus} currentWeek={state.currentWeek} />}
               <WeekGrid
@@ -164,7 +165,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
                 onOpen={openDetail}
               />
             </div>
-          )}
+          ) : null}
         </BackgroundLayer>
       </div>
     </>
