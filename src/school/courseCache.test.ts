@@ -300,6 +300,11 @@ describe('storeWeeks', () => {
     expect(stored.map((item) => `${item.name} ${item.location}`).sort()).toEqual([...courses].sort());
     expect(entries(record)).toEqual(weeks);
   });
+
+  it("keeps a stored week that the same student's sign-in finds empty: nobody was asked", async () => {
+    const [stored] = await storedAfter(() => cache.storeWeeks([[2, []]], S, { replacing: true }));
+    expect(stored.map((item) => `${item.name} ${item.location}`)).toEqual(['高等数学 旧教室', '中国近代史 ']);
+  });
 });
 
 describe('clear', () => {
