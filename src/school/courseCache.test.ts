@@ -303,7 +303,7 @@ describe('storeWeeks', () => {
 
   it("keeps a stored week that the same student's sign-in finds empty: nobody was asked", async () => {
     const [stored] = await storedAfter(() => cache.storeWeeks([[2, []]], S, { replacing: true }));
-    expect(stored.map((item) => `${item.name} ${item.location}`)).toEqual(['高等数学 旧教室', '中国近代史 ']);
+    expect(stored.map((item) => `${item.name} ${item.weekList}`)).toEqual(['高等数学 1,2,3,4', '中国近代史 3']);
   });
 });
 
