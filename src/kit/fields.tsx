@@ -8,33 +8,41 @@ interface TextFieldProps {
   onChange: (value: string) => void;
   /** "numeric" brings up the number keyboard. */
   inputMode?: 'text' | 'numeric';
-  type?: 'text' | 'date' | 'time';
+  type?: 'text' | 'password' | 'date' | 'time';
   min?: string;
   max?: string;
   autoFocus?: boolean;
+  /** What the platform may fill in ("username", "current-password"); nothing by default. */
+  autoComplete?: string;
+  /** A button at the end of the box, such as one that shows the password. */
+  end?: ReactNode;
 }
 
 /** A single-line text field with its label above the text, in a rounded box. */
-export function TextField({ label, value, onChange, inputMode = 'text', type = 'text', min, max, autoFocus }: TextFieldProps) {
+export function TextField({ label, value, onChange, inputMode = 'text', type = 'text', min, max, autoFocus, autoComplete = 'off', end }: TextFieldProps) {
   const id = useId();
   return (
-    <div className="kit-field">
-      <label className="kit-field-label" htmlFor={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className="kit-field-input"
-        type={type}
-        inputMode={inputMode}
-        value={value}
-        min={min}
-        max={max}
-        autoFocus={autoFocus}
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.target.value)}
-      />
+    <div className={end === undefined ? 'kit-field' : 'kit-field kit-field-with-end'}>
+      <span className="kit-field-text">
+        <label className="kit-field-label" htmlFor={id}>
+          {label}
+        </label>
+        <input
+          id={id}
+          className="kit-field-input"
+          type={type}
+          inputMode={inputMode}
+          value={value}
+          min={min}
+          max={max}
+          autoFocus={autoFocus}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          spellCheck={false}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
+      {end}
     </div>
   );
 }

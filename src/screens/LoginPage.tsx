@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent } from '../kit/toolkit/shell.ts';
 import { AppLog } from '../app/log.ts';
 import { startupCheck, type StartupPage } from '../app/startup.ts';
@@ -6,6 +6,7 @@ import logoUrl from '../assets/logo.png';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { errorText } from '../core/errorText.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
+import { TextField } from '../kit/fields.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack, type PageStack } from '../kit/pageStack.tsx';
 import { loadOnce } from '../kit/loadOnce.ts';
@@ -69,39 +70,6 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
-interface FieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  type: 'text' | 'password';
-  autoComplete: string;
-  end?: ReactNode;
-}
-
-function Field({ label, value, onChange, type, autoComplete, end }: FieldProps) {
-  const id = useId();
-  return (
-    <div className="login-field">
-      <span className="login-field-text">
-        <label className="login-field-label" htmlFor={id}>
-          {label}
-        </label>
-        <input
-          id={id}
-          className="login-field-input"
-          type={type}
-          value={value}
-          autoComplete={autoComplete}
-          autoCapitalize="off"
-          spellCheck={false}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      </span>
-      {end}
-    </div>
-  );
-}
-
 /** The home page: signing in to the school, demo and offline mode, settings and the privacy policy. */
 export function LoginPage(): ReactElement {
   const stack = usePageStack();
@@ -149,8 +117,8 @@ export function LoginPage(): ReactElement {
         <Logo />
         <h1 className="login-title">Tavlo</h1>
         <p className="login-subtitle">登录你的课表，查看每周安排</p>
-        <Field label="学号" type="text" autoComplete="username" value={studentNumber} onChange={setStudentNumber} />
-        <Field
+        <TextField label="学号" autoComplete="username" value={studentNumber} onChange={setStudentNumber} />
+        <TextField
           label="密码"
           type={passwordHidden ? 'password' : 'text'}
           autoComplete="current-password"
