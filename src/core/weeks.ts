@@ -5,6 +5,9 @@
 
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 
+/** No semester has more teaching weeks than this; every walk over weeks stops here. */
+export const MAX_TEACHING_WEEKS = 60;
+
 /** The explicit weeks of a comma-separated list; pieces that are not decimal integers are skipped. */
 export function parseWeekList(weekList: string): number[] {
   const weeks: number[] = [];
