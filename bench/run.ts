@@ -6,6 +6,7 @@ import { benchSignIn } from './signIn.bench.ts';
 import { benchHostilePages, benchPageReads } from './pageReaders.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 import { benchThemeStart } from './themeStart.bench.ts';
+import { benchWeekCount } from './weekCount.bench.ts';
 import { benchWeekParse } from './weekParse.bench.ts';
 import type { BenchResult } from './figures.ts';
 
@@ -18,6 +19,7 @@ const benches: Array<() => BenchResult | Promise<BenchResult>> = [
   benchNavigation,
   benchInteraction,
   benchSignIn,
+  benchWeekCount,
 ];
 
 for (const bench of benches) {

@@ -104,6 +104,34 @@ describe('computeFocus', () => {
   it('finds nothing when no class is left', () => {
     expect(computeFocus(everyWeek, local(2026, 9, 14, 12))).toBeUndefined();
   });
+
+  describe('a stored week count beyond any semester', () => {
+    const monday = course('高等数学', 1, 1);
+    /** Every week has the Monday class; counts the weeks asked for. */
+    function everyWeekOf(maxWeek: number) {
+      const asked = new Set<number>();
+      const source: FocusSource = {
+        ...sourceOf({}, maxWeek),
+        coursesOfWeek: (week) => (asked.add(week), [monday]),
+      };
+      return { source, asked };
+    }
+    const mondayOfWeek = (week: number, hour: number) => local(2026, 9, 7 + 7 * (week - 1), hour);
+
+    it.each([1e9, 2 ** 31 - 1, Number.MAX_SAFE_INTEGER, 1e308, Infinity])('%d weeks are walked as 60', (maxWeek) => {
+      const { source, asked } = everyWeekOf(maxWeek);
+      expect(computeFocus(source, mondayOfWeek(59, 12))).toMatchObject({ week: 60, startTime: mondayOfWeek(60, 8) });
+      expect(computeFocus(source, mondayOfWeek(60, 12))).toBeUndefined();
+      expect(computeFocus(source, mondayOfWeek(61, 7))).toBeUndefined();
+      expect(Math.max(...asked)).toBe(60);
+    });
+
+    it.each([0, -5, Number.NaN, -Infinity])('%d weeks have no class', (maxWeek) => {
+      const { source, asked } = everyWeekOf(maxWeek);
+      expect(computeFocus(source, local(2026, 9, 7, 7))).toBeUndefined();
+      expect(asked.size).toBe(0);
+    });
+  });
 });
 
 describe('sameFocus', () => {

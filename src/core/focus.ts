@@ -7,7 +7,7 @@ import type { NotificationService } from '../host/contracts.ts';
 import type { WeekCourse } from './course.ts';
 import { periodLabel, weekWord } from './labels.ts';
 import type { TimetableSource } from './timetableSource.ts';
-import { dateOf, dayName, weekOfDate } from './weeks.ts';
+import { dateOf, dayName, teachingWeekCount, weekOfDate } from './weeks.ts';
 
 export interface FocusCourse {
   readonly course: WeekCourse;
@@ -29,14 +29,16 @@ function startTimeOf(semesterStart: Date, week: number, day: number, startMinute
 }
 
 /**
- * The class that starts soonest from today's week to the last one; a class
- * that began exactly 30 minutes ago still counts. Of two classes with the
- * same start the one found first (earlier week, then the source's order) wins.
+ * The class that starts soonest from today's week to the last one (never past
+ * week 60, whatever the stored week count); a class that began exactly 30
+ * minutes ago still counts. Of two classes with the same start the one found
+ * first (earlier week, then the source's order) wins.
  */
 export function computeFocus(source: FocusSource, now: Date): FocusCourse | undefined {
   const start = source.semesterStart;
+  const lastWeek = teachingWeekCount(source.maxWeek);
   let best: FocusCourse | undefined;
-  for (let week = weekOfDate(start, now); week <= source.maxWeek; week++) {
+  for (let week = weekOfDate(start, now); week <= lastWeek; week++) {
     const startMinutes = source.periodStartTimes(week);
     for (const course of source.coursesOfWeek(week)) {
       const minute = startMinutes.get(course.startSlot);

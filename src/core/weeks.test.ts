@@ -5,8 +5,10 @@ import {
   dateOf,
   dayName,
   defaultPeriodStartTimes,
+  mondayOfWeek,
   parseWeekList,
   semesterStartDefault,
+  teachingWeekCount,
   weekOfDate,
 } from './weeks.ts';
 
@@ -22,6 +24,36 @@ describe('semesterStartDefault', () => {
     ['across a month end', local(2026, 3, 1, 12), local(2026, 2, 23)],
   ])('%s', (_, now, monday) => {
     expect(semesterStartDefault(now)).toEqual(monday);
+  });
+});
+
+describe('mondayOfWeek', () => {
+  it.each([
+    ['a Wednesday', local(2025, 9, 3), local(2025, 9, 1)],
+    ['a Sunday', local(2025, 9, 7), local(2025, 9, 1)],
+    ['a Monday at 10:00', local(2025, 9, 1, 10), local(2025, 9, 1)],
+  ])('of %s is that week\'s Monday at 00:00', (_, date, monday) => {
+    expect(mondayOfWeek(date)).toEqual(monday);
+  });
+});
+
+describe('teachingWeekCount', () => {
+  it.each([
+    [20, 20],
+    [18.7, 18],
+    [60, 60],
+    [61, 60],
+    [200_000_000, 60],
+    [2 ** 31 - 1, 60],
+    [Number.MAX_SAFE_INTEGER, 60],
+    [1e308, 60],
+    [Infinity, 60],
+    [0, 0],
+    [0.5, 0],
+    [-3, 0],
+    [Number.NaN, 0],
+  ])('walks %d stored weeks as %d', (stored, walked) => {
+    expect(teachingWeekCount(stored)).toBe(walked);
   });
 });
 

@@ -8,6 +8,15 @@ const MS_PER_DAY = 24 * 60 * 60 * 1000;
 /** No semester has more teaching weeks than this; every walk over weeks stops here. */
 export const MAX_TEACHING_WEEKS = 60;
 
+/**
+ * The weeks the app walks for a stored week count: at most
+ * `MAX_TEACHING_WEEKS`, and none for a count below 1 or one that is no number,
+ * so a mistyped or hostile count (10^9, 1e308, NaN) never runs a long loop.
+ */
+export function teachingWeekCount(maxWeek: number): number {
+  return maxWeek >= 1 ? Math.min(Math.trunc(maxWeek), MAX_TEACHING_WEEKS) : 0;
+}
+
 /** The explicit weeks of a comma-separated list; pieces that are not decimal integers are skipped. */
 export function parseWeekList(weekList: string): number[] {
   const weeks: number[] = [];
@@ -34,9 +43,14 @@ function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
 }
 
+/** Monday 00:00 local time of the week that contains `date`. */
+export function mondayOfWeek(date: Date): Date {
+  return localMidnight(date, 1 - isoWeekday(date));
+}
+
 /** Monday 00:00 local time of the week that contains `now`. */
 export function semesterStartDefault(now: Date): Date {
-  return localMidnight(now, 1 - isoWeekday(now));
+  return mondayOfWeek(now);
 }
 
 /** The teaching week of `date`: 1 on or before the semester start, and counting on past the last week. */

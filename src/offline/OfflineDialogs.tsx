@@ -6,7 +6,7 @@ import { DialogButton, DialogFrame, type CloseDialog, type Dialogs } from '../ki
 import { DialogRow, SelectField, TextField } from '../kit/fields.tsx';
 import type { ClassPlan } from './profile.ts';
 import { initialWeekDiv, propertiesResult, weekDivOptions } from './plans.ts';
-import { dateFieldValue, dateFromField, FIRST_START_DATE, LAST_START_DATE, parseWeekCount, ROTATION_CHOICES } from './setup.ts';
+import { dateFieldValue, dateFromField, FIRST_START_DATE, LAST_START_DATE, readWeekCount, ROTATION_CHOICES } from './setup.ts';
 
 function CancelButton({ close }: { close: () => void }) {
   return <DialogButton onClick={close}>取消</DialogButton>;
@@ -14,24 +14,43 @@ function CancelButton({ close }: { close: () => void }) {
 
 function WeekCountBody({ initial, close }: { initial: number; close: CloseDialog<number> }) {
   const [text, setText] = useState(String(initial));
+  const [error, setError] = useState('');
+  const confirm = () => {
+    const read = readWeekCount(text);
+    if ('weeks' in read) close(read.weeks);
+    else setError(read.error);
+  };
   return (
     <DialogFrame
       title="学期总周数"
       buttons={
         <>
           <CancelButton close={() => close()} />
-          <DialogButton primary onClick={() => close(parseWeekCount(text))}>
+          <DialogButton primary onClick={confirm}>
             确定
           </DialogButton>
         </>
       }
     >
-      <TextField label="周数" inputMode="numeric" value={text} onChange={setText} />
+      <TextField
+        label="周数"
+        inputMode="numeric"
+        value={text}
+        onChange={(changed) => {
+          setText(changed);
+          setError('');
+        }}
+      />
+      {error === '' ? null : (
+        <p className="offline-field-error" role="alert">
+          {error}
+        </p>
+      )}
     </DialogFrame>
   );
 }
 
-/** The typed week count; undefined when cancelled or when the text is no number. */
+/** The typed week count, 1 to 60 (the dialog stays open on anything else); undefined when cancelled. */
 export function askWeekCount(dialogs: Dialogs, initial: number): Promise<number | undefined> {
   return dialogs.open<number>('学期总周数', (close) => <WeekCountBody initial={initial} close={close} />);
 }
@@ -56,7 +75,7 @@ function DateBody({ initial, close }: { initial: Date; close: CloseDialog<Date> 
   );
 }
 
-/** The semester start picker; the chosen day itself, not moved to a Monday. */
+/** The semester start picker; the chosen day itself (the page takes the Monday of its week). */
 export function pickSemesterStart(dialogs: Dialogs, initial: Date): Promise<Date | undefined> {
   return dialogs.open<Date>('学期起始（周一）', (close) => <DateBody initial={initial} close={close} />);
 }

@@ -11,7 +11,7 @@ import { usePageStack } from '../kit/pageStack.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { askWeekCount, pickRotation, pickSemesterStart } from './OfflineDialogs.tsx';
 import { backupFileName } from './profileFile.ts';
-import { acceptedWeekCount, dateLabel, initialChoices, rotationLabel, startingProfile, weekCountLabel, type SetupChoices } from './setup.ts';
+import { dateLabel, initialChoices, pickedSemesterStart, rotationLabel, startingProfile, weekCountLabel, type SetupChoices } from './setup.ts';
 import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { OfflineSource } from './source.ts';
 import { useProfileFiles } from './useProfileFiles.tsx';
@@ -47,6 +47,7 @@ export function SetupPage(): ReactElement {
   const [store] = useState(() => new OfflineStore());
   const [choices, setChoices] = useState<SetupChoices>(() => initialChoices(now()));
   const [creating, setCreating] = useState(false);
+  const [startNote, setStartNote] = useState('');
   const replaced = useReplacedText(store);
   // A student with a timetable file from another phone or a classmate starts from it instead.
   const files = useProfileFiles(store, () =>
@@ -59,6 +60,11 @@ export function SetupPage(): ReactElement {
       : Promise.resolve(),
   );
   const choose = (changes: Partial<SetupChoices>) => setChoices((current) => ({ ...current, ...changes }));
+  const chooseStart = (picked: Date) => {
+    const { start, note } = pickedSemesterStart(picked);
+    choose({ semesterStart: start });
+    setStartNote(note ?? '');
+  };
 
   const create = async () => {
     setCreating(true);
@@ -92,12 +98,12 @@ export function SetupPage(): ReactElement {
         <ArrowEntry
           title="学期总周数"
           end={weekCountLabel(choices.maxWeek)}
-          onClick={() => void askWeekCount(dialogs, choices.maxWeek).then((answer) => choose({ maxWeek: acceptedWeekCount(answer, choices.maxWeek) }))}
+          onClick={() => void askWeekCount(dialogs, choices.maxWeek).then((weeks) => weeks !== undefined && choose({ maxWeek: weeks }))}
         />
         <ArrowEntry
           title="学期起始（周一）"
           end={dateLabel(choices.semesterStart)}
-          onClick={() => void pickSemesterStart(dialogs, choices.semesterStart).then((date) => date !== undefined && choose({ semesterStart: date }))}
+          onClick={() => void pickSemesterStart(dialogs, choices.semesterStart).then((date) => date !== undefined && chooseStart(date))}
         />
         <ArrowEntry
           title="课表轮换"
@@ -106,6 +112,11 @@ export function SetupPage(): ReactElement {
         />
       </CardGroup>
       <div className="offline-setup">
+        {startNote === '' ? null : (
+          <p className="offline-start-note" role="status">
+            {startNote}
+          </p>
+        )}
         <button type="button" className="kit-button kit-button-filled offline-wide-button" disabled={creating} onClick={() => void create()}>
           {creating ? '创建中…' : '开始编辑课表'}
         </button>

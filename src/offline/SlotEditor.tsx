@@ -22,14 +22,14 @@ function WeekField({ label, text, onChange }: { label: string; text: string; onC
 
 function SlotEditorBody({ profile, day, period, existing, close }: SlotEditorArgs & { close: CloseDialog<PlanCourse> }) {
   const dialogs = useDialogs();
-  const [draft, setDraft] = useState(() => initialDraft(existing, profile.maxWeek));
+  const [draft, setDraft] = useState(() => initialDraft(existing, profile.teachingWeeks));
   const subject = profile.subjectById(draft.subjectId);
   const chooseSubject = async () => {
     const chosen = await pickSubject(dialogs, profile);
     if (chosen !== undefined) setDraft((current) => ({ ...current, subjectId: chosen.id }));
   };
   const openSwaps = async () => {
-    const swaps = await editSwaps(dialogs, profile, draft.swaps, profile.maxWeek);
+    const swaps = await editSwaps(dialogs, profile, draft.swaps, profile.teachingWeeks);
     if (swaps !== undefined) setDraft((current) => ({ ...current, swaps }));
   };
   const save = () => {

@@ -104,6 +104,10 @@ describe('subjects and swaps', () => {
     expect(freeSwapWeeks(20, new Set([1, 2]))).toEqual(Array.from({ length: 18 }, (_, i) => i + 3));
     expect(freeSwapWeeks(2, new Set([1, 2]))).toEqual([]);
   });
+
+  it.each([1e9, Number.MAX_SAFE_INTEGER, 1e308])('offers weeks 1 to 60 of a semester stored with %d weeks', (maxWeek) => {
+    expect(freeSwapWeeks(maxWeek, new Set([5]))).toEqual(Array.from({ length: 60 }, (_, i) => i + 1).filter((week) => week !== 5));
+  });
 });
 
 describe('period table', () => {

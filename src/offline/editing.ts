@@ -1,6 +1,7 @@
 // The rules of the class plan editor, the slot editor, the subject dialogs,
 // the swaps and the period table editor, as plain changes to a profile.
 
+import { teachingWeekCount } from '../core/weeks.ts';
 import { ClassPlan, newId, PERIOD_MINUTES, PeriodSlot, PlanCourse, Subject, type OfflineProfile, type PeriodTable } from './profile.ts';
 
 // ---- The grid ----
@@ -141,10 +142,11 @@ export function sortedSwaps(swaps: ReadonlyMap<number, string>): [number, string
   return [...swaps].sort(([a], [b]) => a - b);
 }
 
-/** The weeks the swap picker offers: 1 to the last week, without those that have a swap. */
+/** The weeks the swap picker offers: 1 to the last week (60 at most), without those that have a swap. */
 export function freeSwapWeeks(maxWeek: number, taken: ReadonlySet<number>): number[] {
   const weeks: number[] = [];
-  for (let week = 1; week <= maxWeek; week++) if (!taken.has(week)) weeks.push(week);
+  const lastWeek = teachingWeekCount(maxWeek);
+  for (let week = 1; week <= lastWeek; week++) if (!taken.has(week)) weeks.push(week);
   return weeks;
 }
 

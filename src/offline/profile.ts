@@ -3,7 +3,7 @@
 // their rotation), with its strict JSON reader and its writer.
 
 import { isJsonObject, type JsonObject } from '../core/json.ts';
-import { semesterStartDefault } from '../core/weeks.ts';
+import { mondayOfWeek, semesterStartDefault, teachingWeekCount } from '../core/weeks.ts';
 import { parseOrderedJson, writeOrderedJson } from './orderedJson.ts';
 
 /** The keys of a parsed object in the order its text gave them. */
@@ -431,6 +431,20 @@ export class OfflineProfile implements OfflineProfileFields {
       selectedClassPlanId: this.selectedClassPlanId,
       weekDivTotal: this.weekDivTotal,
     };
+  }
+
+  /**
+   * Monday 00:00 of the week that holds the stored start, which every week
+   * is counted from: a start stored on another weekday or hour shifts no day.
+   * The stored value itself stays until the student picks a date.
+   */
+  get teachingStart(): Date {
+    return mondayOfWeek(this.semesterStart);
+  }
+
+  /** The weeks the app walks and lists: the stored count, at most `MAX_TEACHING_WEEKS`. */
+  get teachingWeeks(): number {
+    return teachingWeekCount(this.maxWeek);
   }
 
   planById(id: string): ClassPlan | undefined {

@@ -1,20 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { acceptedWeekCount, dateFromField, dateLabel, initialChoices, parseWeekCount, rotationLabel, startingProfile } from './setup.ts';
+import { dateFromField, dateLabel, initialChoices, pickedSemesterStart, readWeekCount, rotationLabel, startingProfile, weekCountLabel } from './setup.ts';
 
 // Wednesday 2026-09-16; its Monday is the 14th.
 const NOW = new Date(2026, 8, 16, 10, 30);
 
 describe('setup choices', () => {
+  const hint = { error: '请输入 1 到 60 之间的整数' };
   it.each([
-    ['35', 20, 35],
-    [' 18 ', 20, 18],
-    ['0', 20, 20],
-    ['-3', 20, 20],
-    ['十八', 20, 20],
-    ['18.5', 20, 20],
-    ['', 16, 16],
-  ])('the week count %j with %i before gives %i', (text, before, after) => {
-    expect(acceptedWeekCount(parseWeekCount(text), before)).toBe(after);
+    ['35', { weeks: 35 }],
+    [' 18 ', { weeks: 18 }],
+    ['1', { weeks: 1 }],
+    ['60', { weeks: 60 }],
+    ['61', hint],
+    ['200000000', hint],
+    ['9007199254740993', hint],
+    ['0', hint],
+    ['-3', hint],
+    ['十八', hint],
+    ['18.5', hint],
+    ['1e3', hint],
+    ['', hint],
+  ])('the week count %j reads as %j', (text, expected) => {
+    expect(readWeekCount(text)).toEqual(expected);
+  });
+
+  it('the week count row reads "20 周"', () => {
+    expect(weekCountLabel(20)).toBe('20 周');
+  });
+
+  it.each([
+    // 2025-09-01 is a Monday.
+    [new Date(2025, 8, 1), new Date(2025, 8, 1), undefined],
+    [new Date(2025, 8, 3), new Date(2025, 8, 1), '所选的 2025年9月3日 是周三，学期从这一周的周一 2025年9月1日 算起。'],
+    [new Date(2025, 8, 7), new Date(2025, 8, 1), '所选的 2025年9月7日 是周日，学期从这一周的周一 2025年9月1日 算起。'],
+    [new Date(2026, 2, 1), new Date(2026, 1, 23), '所选的 2026年3月1日 是周日，学期从这一周的周一 2026年2月23日 算起。'],
+  ])('a picked %s starts the semester on the Monday %s', (picked, monday, note) => {
+    expect(pickedSemesterStart(picked)).toEqual(note === undefined ? { start: monday } : { start: monday, note });
   });
 
   it.each([
@@ -25,7 +46,7 @@ describe('setup choices', () => {
     ['2100-01-02', undefined],
     ['2025-02-30', undefined],
     ['', undefined],
-  ])('the picked date %j gives %s, not moved to a Monday', (value, expected) => {
+  ])('the date field %j gives %s', (value, expected) => {
     expect(dateFromField(value)).toEqual(expected);
   });
 

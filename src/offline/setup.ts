@@ -1,7 +1,7 @@
 // The rules of the offline setup page: its choices, the wording of their
 // values, and the starting profile it creates.
 
-import { semesterStartDefault } from '../core/weeks.ts';
+import { dayName, MAX_TEACHING_WEEKS, mondayOfWeek, semesterStartDefault } from '../core/weeks.ts';
 import { ClassPlan, defaultSlots, newId, OfflineProfile, PeriodTable, PlanGroup } from './profile.ts';
 
 export interface SetupChoices {
@@ -21,20 +21,30 @@ export function initialChoices(now: Date): SetupChoices {
 export const FIRST_START_DATE = new Date(2020, 0, 1);
 export const LAST_START_DATE = new Date(2100, 0, 1);
 
-/** The week count dialog's answer: the trimmed text as a decimal integer, undefined when it is none. */
-export function parseWeekCount(text: string): number | undefined {
+/** What the week count dialog says when its text is no count it takes. */
+export const WEEK_COUNT_HINT = `请输入 1 到 ${MAX_TEACHING_WEEKS} 之间的整数`;
+
+/** The week count dialog's text: a whole number of weeks from 1 to 60, or what the dialog says instead. */
+export function readWeekCount(text: string): { weeks: number } | { error: string } {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const weeks = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  return weeks >= 1 && weeks <= MAX_TEACHING_WEEKS ? { weeks } : { error: WEEK_COUNT_HINT };
 }
 
-/** A week count counts when it is above 0; there is no upper limit. */
-export function acceptedWeekCount(answer: number | undefined, current: number): number {
-  return answer !== undefined && answer > 0 ? answer : current;
-}
+/** "20 周". */
+export const weekCountLabel = (weeks: number) => `${weeks} 周`;
 
-export const weekCountLabel = (weeks: number) => `第 ${weeks} 周`;
+/**
+ * The semester start of a picked date: the Monday of its week at 00:00, as
+ * every week is counted from Monday; with the words that tell the student
+ * which Monday was taken when the picked day was another one.
+ */
+export function pickedSemesterStart(picked: Date): { start: Date; note?: string } {
+  const start = mondayOfWeek(picked);
+  const weekday = ((picked.getDay() + 6) % 7) + 1;
+  if (weekday === 1) return { start };
+  return { start, note: `所选的 ${dateLabel(picked)} 是${dayName(weekday) ?? ''}，学期从这一周的周一 ${dateLabel(start)} 算起。` };
+}
 
 /** "2025年9月1日". */
 export function dateLabel(date: Date): string {

@@ -50,6 +50,12 @@ describe('planForWeek', () => {
     expect(currentPlanId(rotation(2, []), NOW)).toBeUndefined();
   });
 
+  it('counts the weeks of a start stored on a Thursday from its Monday', () => {
+    const profile = rotation(2, [['A', 1], ['B', 2]]);
+    profile.semesterStart = new Date(2026, 8, 10, 9); // Thursday of week 1; NOW, Wednesday the 16th, is in week 2
+    expect(currentPlanId(profile, NOW)).toBe('B');
+  });
+
   it.each([
     [1, 2, 1],
     [2, 2, 2],
@@ -144,6 +150,20 @@ describe('OfflineSource', () => {
     ]);
     expect(source.periodStartTimes(1)).toEqual(new Map([[3, 600], [1, 65], [2, 535]]));
     expect([source.maxWeek, source.semesterStart, source.subtitle()]).toEqual([18, START, '示例学院']);
+  });
+
+  it.each([
+    ['a Wednesday at 10:00', new Date(2026, 8, 9, 10), 1e9],
+    ['a Sunday', new Date(2026, 8, 13), Number.MAX_SAFE_INTEGER],
+    ['the Monday', START, 1e308],
+  ])('counts from the Monday of a start stored on %s, and walks at most 60 weeks', async (_, stored, maxWeek) => {
+    const profile = planned([]);
+    Object.assign(profile, { semesterStart: stored, maxWeek });
+    const source = await sourceOver(profile);
+    expect([source.semesterStart, source.maxWeek]).toEqual([START, 60]);
+    // What the student typed or imported stays stored as it is.
+    const text = (await Preferences.instance()).read(PREF.offlineProfile) ?? '';
+    expect(JSON.parse(text)).toMatchObject({ semesterStart: stored.getTime(), maxWeek });
   });
 
   it('lists courses but no rows when the timetable names no period table', async () => {

@@ -40,7 +40,7 @@ export function planForWeek(profile: OfflineProfile, week: number): ClassPlan | 
 
 /** The id of the timetable in force at `now`. */
 export function currentPlanId(profile: OfflineProfile, now: Date): string | undefined {
-  return planForWeek(profile, weekOfDate(profile.semesterStart, now))?.id;
+  return planForWeek(profile, weekOfDate(profile.teachingStart, now))?.id;
 }
 
 /** Whether a placed course takes place in the week: its week list, or its range and own rotation. */
@@ -92,11 +92,11 @@ export class OfflineSource implements TimetableSource {
   }
 
   get semesterStart(): Date {
-    return this.#profile?.semesterStart ?? semesterStartDefault(this.now());
+    return this.#profile?.teachingStart ?? semesterStartDefault(this.now());
   }
 
   get maxWeek(): number {
-    return this.#profile?.maxWeek ?? DEFAULT_MAX_WEEK;
+    return this.#profile?.teachingWeeks ?? DEFAULT_MAX_WEEK;
   }
 
   subtitle(): string {

@@ -4,7 +4,7 @@
 import { occursInWeek, toWeekCourse, type Course, type PeriodRow, type WeekCourse } from '../core/course.ts';
 import { bigSectionRows, semesterLabel } from '../core/labels.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
-import { defaultPeriodStartTimes } from '../core/weeks.ts';
+import { defaultPeriodStartTimes, teachingWeekCount } from '../core/weeks.ts';
 import { hasChanges, type WeekResync, type WeekResyncs } from '../core/weekChanges.ts';
 import { CourseCache } from './courseCache.ts';
 import { DEMO_SEMESTER } from './demo.ts';
@@ -65,8 +65,9 @@ export class OnlineSource implements TimetableSource {
     return this.#semester;
   }
 
+  /** The stored week count, at most `MAX_TEACHING_WEEKS`. */
   get maxWeek(): number {
-    return this.#maxWeek;
+    return teachingWeekCount(this.#maxWeek);
   }
 
   get semesterStart(): Date {

@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { Course } from '../core/course.ts';
 import { ClassPlan, OfflineProfile, PeriodSlot, PeriodTable, PlanCourse, PlanGroup, Subject } from '../offline/profile.ts';
-import { buildCalendar, escapeText, foldLine, offlineMeetings, offlineSemesterKey, onlineCalendarName, onlineMeetings } from './calendarExport.ts';
+import { buildCalendar, escapeText, foldLine, offlineCalendar, offlineMeetings, offlineSemesterKey, onlineCalendarName, onlineMeetings } from './calendarExport.ts';
 
 const START = new Date(2026, 8, 7); // Monday of week 1
 const NOW = new Date(Date.UTC(2026, 9, 1, 2, 3, 4));
@@ -139,5 +139,22 @@ describe('calendar of an offline profile', () => {
     ]);
     expect(events[0]?.description).toBe('教师：周老师\n周次：第1-20周\n第 1 周');
     expect(offlineSemesterKey(profile)).toBe('offline-20260907');
+  });
+
+  it('puts classes on their weekdays from the Monday of a start stored midweek, over at most 60 weeks', () => {
+    const stored = new OfflineProfile(
+      {
+        semesterStart: new Date(2026, 8, 9, 10), // a Wednesday morning
+        maxWeek: 1e9,
+        timeTables: [new PeriodTable({ id: 't', slots })],
+        subjects: [new Subject({ id: 'm', name: '线性代数' })],
+        classPlans: [new ClassPlan({ id: 'p', timeTableId: 't', courses: [new PlanCourse({ subjectId: 'm', day: 1, slot: 1, endWeek: 1e9 })] })],
+        selectedClassPlanId: 'p',
+      },
+      NOW,
+    );
+    const starts = parse(offlineCalendar(stored, NOW)).map((event) => event.start);
+    expect(starts).toHaveLength(60);
+    expect([starts[0], starts[1], starts[59]]).toEqual(['2026-09-07T08:00:00', '2026-09-14T08:00:00', '2027-10-25T08:00:00']);
   });
 });

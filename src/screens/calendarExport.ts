@@ -51,7 +51,7 @@ export function onlineMeetings(courses: readonly Course[]): CalendarMeeting[] {
 /** Every meeting of an offline profile, week by week as the timetable shows them (rotation and swaps included). */
 export function offlineMeetings(profile: OfflineProfile): CalendarMeeting[] {
   const meetings: CalendarMeeting[] = [];
-  for (let week = 1; week <= profile.maxWeek; week++) {
+  for (let week = 1; week <= profile.teachingWeeks; week++) {
     const plan = planForWeek(profile, week);
     if (plan === undefined) continue;
     // A later slot with the same number replaces an earlier one, as on the timetable.
@@ -207,5 +207,5 @@ export const OFFLINE_CALENDAR_FILE = 'Tavlo_离线课表.ics';
 /** The calendar of an offline profile; the school name, when given, names it. */
 export function offlineCalendar(profile: OfflineProfile, now: Date): string {
   const name = profile.schoolName === '' ? 'Tavlo 离线课表' : `Tavlo ${profile.schoolName}`;
-  return buildCalendar({ name, semesterKey: offlineSemesterKey(profile), semesterStart: profile.semesterStart, meetings: offlineMeetings(profile), now });
+  return buildCalendar({ name, semesterKey: offlineSemesterKey(profile), semesterStart: profile.teachingStart, meetings: offlineMeetings(profile), now });
 }

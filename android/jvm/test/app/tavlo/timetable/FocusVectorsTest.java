@@ -131,7 +131,8 @@ public class FocusVectorsTest {
         return lines;
     }
 
-    @Test
+    /** A walk over weeks that never ends fails here instead of holding the run. */
+    @Test(timeout = 30_000)
     public void agreesWithTheApp() throws Exception {
         Map<String, Object> vector = object(Json.parse(Files.readString(path, StandardCharsets.UTF_8)));
         StoredPreferences prefs = new StoredPreferences(storedPreferences(object(vector.get("stored"))));

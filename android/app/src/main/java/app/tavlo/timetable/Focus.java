@@ -38,10 +38,11 @@ public final class Focus {
         return LocalDateTime.of(date, java.time.LocalTime.MIDNIGHT).plusMinutes(minute).atZone(zone);
     }
 
-    /** The class that starts soonest from today's week to the last, or null. */
+    /** The class that starts soonest from today's week to the last (week 60 at most), or null. */
     public static Occurrence next(TimetableData data, ZonedDateTime now) {
         Occurrence best = null;
-        for (int week = Weeks.weekOfDate(data.semesterStart(), now.toLocalDate()); week <= data.maxWeek(); week++) {
+        int lastWeek = Weeks.teachingWeekCount(data.maxWeek());
+        for (int week = Weeks.weekOfDate(data.semesterStart(), now.toLocalDate()); week <= lastWeek; week++) {
             Map<Integer, Integer> starts = data.periodStartTimes(week);
             for (WeekCourse course : data.coursesOfWeek(week)) {
                 Integer minute = starts.get(course.startSlot);

@@ -19,8 +19,9 @@ final class OfflineProfile implements TimetableData {
     private static final int COURSE_COLOR = 0xFFD35400;
     private static final Pattern WEEK_KEY = Pattern.compile("[+-]?\\d+");
 
+    /** As stored: a start on another weekday counts from its Monday. */
     private final LocalDate semesterStart;
-    private final int maxWeek;
+    private final long maxWeek;
     private final Map<String, Map<Integer, Integer>> periodTables = new LinkedHashMap<>();
     private final Map<String, Subject> subjects = new LinkedHashMap<>();
     private final List<Plan> plans = new ArrayList<>();
@@ -116,7 +117,7 @@ final class OfflineProfile implements TimetableData {
             if (ms < -MAX_EPOCH_MS || ms > MAX_EPOCH_MS) throw new Fields.Rejected("semesterStart is out of range");
             semesterStart = Instant.ofEpochMilli(ms).atZone(zone).toLocalDate();
         }
-        maxWeek = (int) Fields.integer(json, "maxWeek", 20);
+        maxWeek = Fields.integer(json, "maxWeek", 20);
         for (Object value : Fields.array(json, "timeTables")) readPeriodTable(Fields.object(value, "a period table"));
         for (Object value : Fields.array(json, "subjects")) {
             Map<String, Object> subject = Fields.object(value, "a subject");
@@ -197,12 +198,12 @@ final class OfflineProfile implements TimetableData {
 
     @Override
     public LocalDate semesterStart() {
-        return semesterStart;
+        return Weeks.mondayOf(semesterStart);
     }
 
     @Override
     public int maxWeek() {
-        return maxWeek;
+        return Weeks.teachingWeekCount(maxWeek);
     }
 
     /** A swap changes the subject shown in its one week, only when the course takes place then. */

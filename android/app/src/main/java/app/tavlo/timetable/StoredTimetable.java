@@ -36,7 +36,8 @@ public final class StoredTimetable {
         Long maxWeek = session ? prefs.integer("maxWeek") : null;
         Long start = prefs.integer("semester_start");
         LocalDate semesterStart = start == null ? Weeks.semesterStartDefault(today) : Instant.ofEpochMilli(start).atZone(zone).toLocalDate();
-        return new OnlineTimetable(semesterStart, maxWeek == null ? DEFAULT_MAX_WEEK : maxWeek.intValue(), coursesOf(prefs, semester));
+        int weeks = maxWeek == null ? DEFAULT_MAX_WEEK : Weeks.teachingWeekCount(maxWeek);
+        return new OnlineTimetable(semesterStart, weeks, coursesOf(prefs, semester));
     }
 
     /** The stored courses of one semester; an unreadable list gives none. */

@@ -6,8 +6,10 @@ import java.util.Map;
 
 /** What the next-class computation reads of a timetable, online or offline. */
 public interface TimetableData {
+    /** Monday of week 1. */
     LocalDate semesterStart();
 
+    /** The weeks of the semester, at most Weeks.MAX_TEACHING_WEEKS. */
     int maxWeek();
 
     /** The courses of a week, in the timetable's order. */

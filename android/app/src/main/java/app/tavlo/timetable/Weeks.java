@@ -17,6 +17,8 @@ public final class Weeks {
     /** Start minutes of periods 1 to 12 for school and demo data. */
     static final int[] DEFAULT_PERIOD_STARTS = {480, 535, 600, 655, 840, 895, 960, 1015, 1140, 1195, 1250, 1305};
     static final String[] DAY_NAMES = {"周一", "周二", "周三", "周四", "周五", "周六", "周日"};
+    /** No semester has more teaching weeks than this; every walk over weeks stops here. */
+    public static final int MAX_TEACHING_WEEKS = 60;
     private static final Pattern INTEGER = Pattern.compile("[+-]?\\d+");
 
     private Weeks() {}
@@ -33,8 +35,22 @@ public final class Weeks {
     }
 
     /** The Monday of the week that holds the date. */
+    public static LocalDate mondayOf(LocalDate date) {
+        return date.minusDays(date.getDayOfWeek().getValue() - 1);
+    }
+
+    /** The Monday of this week, the start of a semester that has none stored. */
     public static LocalDate semesterStartDefault(LocalDate today) {
-        return today.minusDays(today.getDayOfWeek().getValue() - 1);
+        return mondayOf(today);
+    }
+
+    /**
+     * The weeks walked for a stored week count: at most MAX_TEACHING_WEEKS and
+     * none below 1, so a count such as 10^9 or Long.MAX_VALUE neither runs a
+     * long loop nor overflows an int week counter.
+     */
+    public static int teachingWeekCount(long maxWeek) {
+        return (int) Math.max(0, Math.min(maxWeek, MAX_TEACHING_WEEKS));
     }
 
     static Map<Integer, Integer> defaultPeriodStartTimes() {
