@@ -99,10 +99,10 @@ describe('subjects and swaps', () => {
     expect(subjectResult(undefined, '  ', 'x', 'y')).toBeUndefined();
   });
 
-  it('lists swaps by week and offers only free weeks', () => {
+  it('lists swaps by week and offers only free weeks in which the course meets', () => {
     expect(sortedSwaps(new Map([[9, 'a'], [3, 'b']]))).toEqual([[3, 'b'], [9, 'a']]);
-    expect(freeSwapWeeks(20, new Set([1, 2]))).toEqual(Array.from({ length: 18 }, (_, i) => i + 3));
-    expect(freeSwapWeeks(2, new Set([1, 2]))).toEqual([]);
+    expect(freeSwapWeeks([1, 3, 5, 7], new Set([1, 2, 7]))).toEqual([3, 5]);
+    expect(freeSwapWeeks([1, 2], new Set([1, 2]))).toEqual([]);
   });
 });
 
