@@ -44,7 +44,7 @@ export function PlanEditorPage({ planId }: { planId?: string }): ReactElement {
 
   const edit = async (day: number, period: number) => {
     if (profile === undefined || plan === undefined) return;
-    const result = await editSlot(dialogs, { profile, day, period, existing: cellCourse(plan, day, period) });
+    const result = await editSlot(dialogs, { profile, plan, day, period, existing: cellCourse(plan, day, period) });
     if (result !== undefined) await commit(() => applyCellEdit(plan, day, period, result));
   };
 

@@ -76,7 +76,7 @@ export function SetupPage(): ReactElement {
       snack(`创建失败：${errorText(error)}`, 'failure');
       return;
     }
-    // The editor opens on the selected timetable, the new "新课表".
+    // The editor opens on the selected timetable, the first one of the new profile.
     if (alive()) await stack.replaceAll(() => <PlanEditorPage />);
   };
 

@@ -4,13 +4,16 @@ import { useState } from 'react';
 import { dayName } from '../core/weeks.ts';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';
 import { ChooserBox, SelectField } from '../kit/fields.tsx';
-import { changeRotation, changeWeekText, deletedCourse, draftCourse, initialDraft, phaseOptions, ROTATION_OPTIONS } from './editing.ts';
-import type { OfflineProfile, PlanCourse } from './profile.ts';
+import { changeRotation, changeWeekText, deletedCourse, draftCourse, draftWeeks, initialDraft, phaseOptions, ROTATION_OPTIONS } from './editing.ts';
+import type { ClassPlan, OfflineProfile, PlanCourse } from './profile.ts';
+import { meetingWeeks } from './source.ts';
 import { pickSubject } from './SubjectDialogs.tsx';
 import { editSwaps } from './SwapDialogs.tsx';
 
 export interface SlotEditorArgs {
   profile: OfflineProfile;
+  /** The timetable the cell belongs to. */
+  plan: ClassPlan;
   day: number;
   period: number;
   existing: PlanCourse | undefined;
@@ -20,7 +23,7 @@ function WeekField({ label, text, onChange }: { label: string; text: string; onC
   return <input className="offline-week-field" aria-label={label} inputMode="numeric" value={text} onChange={(event) => onChange(event.target.value)} />;
 }
 
-function SlotEditorBody({ profile, day, period, existing, close }: SlotEditorArgs & { close: CloseDialog<PlanCourse> }) {
+function SlotEditorBody({ profile, plan, day, period, existing, close }: SlotEditorArgs & { close: CloseDialog<PlanCourse> }) {
   const dialogs = useDialogs();
   const [draft, setDraft] = useState(() => initialDraft(existing, profile.teachingWeeks));
   const subject = profile.subjectById(draft.subjectId);
@@ -29,7 +32,8 @@ function SlotEditorBody({ profile, day, period, existing, close }: SlotEditorArg
     if (chosen !== undefined) setDraft((current) => ({ ...current, subjectId: chosen.id }));
   };
   const openSwaps = async () => {
-    const swaps = await editSwaps(dialogs, profile, draft.swaps, profile.teachingWeeks);
+    // Swaps are offered for the weeks the course meets as the dialog now sets its weeks.
+    const swaps = await editSwaps(dialogs, profile, draft.swaps, meetingWeeks(profile, plan, draftWeeks(draft)));
     if (swaps !== undefined) setDraft((current) => ({ ...current, swaps }));
   };
   const save = () => {

@@ -11,16 +11,17 @@ import { pickSubject } from './SubjectDialogs.tsx';
 
 interface SwapPickerProps {
   profile: OfflineProfile;
-  maxWeek: number;
+  /** The weeks in which the course meets. */
+  meeting: readonly number[];
   taken: ReadonlySet<number>;
   close: CloseDialog<[number, string]>;
 }
 
-function SwapPickerBody({ profile, maxWeek, taken, close }: SwapPickerProps) {
+function SwapPickerBody({ profile, meeting, taken, close }: SwapPickerProps) {
   const dialogs = useDialogs();
   const [week, setWeek] = useState<number | undefined>();
   const [subjectId, setSubjectId] = useState<string | undefined>();
-  const weeks = freeSwapWeeks(maxWeek, taken).map((w) => ({ value: w, label: `第 ${w} 周` }));
+  const weeks = freeSwapWeeks(meeting, taken).map((w) => ({ value: w, label: `第 ${w} 周` }));
   const chosen = subjectId === undefined ? undefined : profile.subjectById(subjectId)?.name;
   return (
     <DialogFrame
@@ -36,6 +37,7 @@ function SwapPickerBody({ profile, maxWeek, taken, close }: SwapPickerProps) {
     >
       <div className="offline-dialog-fields">
         <SelectField label="周次" hint="选择周次" options={weeks} value={week} onChange={setWeek} />
+        {weeks.length === 0 ? <p className="kit-dialog-empty">这节课没有可以换课的周次</p> : null}
         <ChooserBox
           text={chosen}
           placeholder="选择替换科目"
@@ -46,12 +48,19 @@ function SwapPickerBody({ profile, maxWeek, taken, close }: SwapPickerProps) {
   );
 }
 
-function SwapListBody({ profile, swaps, maxWeek, close }: { profile: OfflineProfile; swaps: ReadonlyMap<number, string>; maxWeek: number; close: CloseDialog<Map<number, string>> }) {
+interface SwapListProps {
+  profile: OfflineProfile;
+  swaps: ReadonlyMap<number, string>;
+  meeting: readonly number[];
+  close: CloseDialog<Map<number, string>>;
+}
+
+function SwapListBody({ profile, swaps, meeting, close }: SwapListProps) {
   const dialogs = useDialogs();
   const [map, setMap] = useState(() => new Map(swaps));
   const add = async () => {
     const pair = await dialogs.open<[number, string]>('添加临时换课', (closePicker) => (
-      <SwapPickerBody profile={profile} maxWeek={maxWeek} taken={new Set(map.keys())} close={closePicker} />
+      <SwapPickerBody profile={profile} meeting={meeting} taken={new Set(map.keys())} close={closePicker} />
     ));
     if (pair !== undefined) setMap((current) => new Map(current).set(pair[0], pair[1]));
   };
@@ -80,10 +89,12 @@ function SwapListBody({ profile, swaps, maxWeek, close }: { profile: OfflineProf
         <div className="kit-dialog-list">
           {sortedSwaps(map).map(([week, subjectId]) => {
             const title = `第 ${week} 周 → ${profile.subjectById(subjectId)?.name ?? '未知科目'}`;
+            // A swap left from the course's earlier weeks, or from a file edited by hand, would change nothing.
             return (
               <DialogRow
                 key={week}
                 title={title}
+                summary={meeting.includes(week) ? undefined : '这周没有这节课，换课不会生效'}
                 end={
                   <IconButton label={`删除 第 ${week} 周的换课`} onClick={() => remove(week)}>
                     <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -98,7 +109,10 @@ function SwapListBody({ profile, swaps, maxWeek, close }: { profile: OfflineProf
   );
 }
 
-/** The swap list over a copy of the course's swaps; resolves to the edited map, or nothing when cancelled. */
-export function editSwaps(dialogs: Dialogs, profile: OfflineProfile, swaps: ReadonlyMap<number, string>, maxWeek: number): Promise<Map<number, string> | undefined> {
-  return dialogs.open<Map<number, string>>('临时换课', (close) => <SwapListBody profile={profile} swaps={swaps} maxWeek={maxWeek} close={close} />);
+/**
+ * The swap list over a copy of the course's swaps, offering the weeks in which
+ * the course meets; resolves to the edited map, or nothing when cancelled.
+ */
+export function editSwaps(dialogs: Dialogs, profile: OfflineProfile, swaps: ReadonlyMap<number, string>, meeting: readonly number[]): Promise<Map<number, string> | undefined> {
+  return dialogs.open<Map<number, string>>('临时换课', (close) => <SwapListBody profile={profile} swaps={swaps} meeting={meeting} close={close} />);
 }

@@ -99,14 +99,10 @@ describe('subjects and swaps', () => {
     expect(subjectResult(undefined, '  ', 'x', 'y')).toBeUndefined();
   });
 
-  it('lists swaps by week and offers only free weeks', () => {
+  it('lists swaps by week and offers only free weeks in which the course meets', () => {
     expect(sortedSwaps(new Map([[9, 'a'], [3, 'b']]))).toEqual([[3, 'b'], [9, 'a']]);
-    expect(freeSwapWeeks(20, new Set([1, 2]))).toEqual(Array.from({ length: 18 }, (_, i) => i + 3));
-    expect(freeSwapWeeks(2, new Set([1, 2]))).toEqual([]);
-  });
-
-  it.each([1e9, Number.MAX_SAFE_INTEGER, 1e308])('offers weeks 1 to 60 of a semester stored with %d weeks', (maxWeek) => {
-    expect(freeSwapWeeks(maxWeek, new Set([5]))).toEqual(Array.from({ length: 60 }, (_, i) => i + 1).filter((week) => week !== 5));
+    expect(freeSwapWeeks([1, 3, 5, 7], new Set([1, 2, 7]))).toEqual([3, 5]);
+    expect(freeSwapWeeks([1, 2], new Set([1, 2]))).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The rules of the class plan editor, the slot editor, the subject dialogs,
 // the swaps and the period table editor, as plain changes to a profile.
 
-import { teachingWeekCount } from '../core/weeks.ts';
+import type { PlanWeeks } from '../core/labels.ts';
 import { ClassPlan, newId, PERIOD_MINUTES, PeriodSlot, PlanCourse, Subject, type OfflineProfile, type PeriodTable } from './profile.ts';
 
 // ---- The grid ----
@@ -86,21 +86,22 @@ export function changeWeekText(draft: SlotDraft, field: 'start' | 'end', text: s
     : { ...draft, endText: text, endWeek: value ?? draft.endWeek };
 }
 
-/** The course "保存" stores; undefined while no subject is chosen. */
-export function draftCourse(draft: SlotDraft, day: number, period: number): PlanCourse | undefined {
-  if (draft.subjectId === '') return undefined;
+/** The weeks of the draft's course as "保存" would store them. */
+export function draftWeeks(draft: SlotDraft): PlanWeeks {
   const rotating = draft.rotation !== 0;
-  return new PlanCourse({
-    subjectId: draft.subjectId,
-    day,
-    slot: period,
+  return {
     weekDiv: rotating ? draft.phase : 0,
     weekDivTotal: rotating ? draft.rotation : 2,
     startWeek: draft.startWeek,
     endWeek: draft.endWeek,
     weekList: '',
-    tempOverrides: new Map(draft.swaps),
-  });
+  };
+}
+
+/** The course "保存" stores; undefined while no subject is chosen. */
+export function draftCourse(draft: SlotDraft, day: number, period: number): PlanCourse | undefined {
+  if (draft.subjectId === '') return undefined;
+  return new PlanCourse({ subjectId: draft.subjectId, day, slot: period, ...draftWeeks(draft), tempOverrides: new Map(draft.swaps) });
 }
 
 /** What "删除" closes the slot editor with: a course without a subject, which empties the cell. */
@@ -142,12 +143,9 @@ export function sortedSwaps(swaps: ReadonlyMap<number, string>): [number, string
   return [...swaps].sort(([a], [b]) => a - b);
 }
 
-/** The weeks the swap picker offers: 1 to the last week (60 at most), without those that have a swap. */
-export function freeSwapWeeks(maxWeek: number, taken: ReadonlySet<number>): number[] {
-  const weeks: number[] = [];
-  const lastWeek = teachingWeekCount(maxWeek);
-  for (let week = 1; week <= lastWeek; week++) if (!taken.has(week)) weeks.push(week);
-  return weeks;
+/** The weeks the swap picker offers: those in which the course meets, without those that have a swap. */
+export function freeSwapWeeks(meeting: readonly number[], taken: ReadonlySet<number>): number[] {
+  return meeting.filter((week) => !taken.has(week));
 }
 
 // ---- Period tables ----

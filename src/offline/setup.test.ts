@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { planForWeek } from './source.ts';
 import { dateFromField, dateLabel, initialChoices, pickedSemesterStart, readWeekCount, rotationLabel, startingProfile, weekCountLabel } from './setup.ts';
 
 // Wednesday 2026-09-16; its Monday is the 14th.
@@ -70,5 +71,21 @@ describe('setup choices', () => {
       selectedClassPlanId: 'id2',
     });
     expect(profile.timeTables.map((t) => [t.name, t.slots.length])).toEqual([['默认作息', 10]]);
+  });
+
+  it.each([
+    [2, [['单周课表', 1], ['双周课表', 2]]],
+    [3, [['第1周课表', 1], ['第2周课表', 2], ['第3周课表', 3]]],
+    [4, [['第1周课表', 1], ['第2周课表', 2], ['第3周课表', 3], ['第4周课表', 4]]],
+  ])('creates for a cycle of %i weeks one timetable per week of the cycle, all in the one group, the first selected', (cycle, expected) => {
+    let n = 0;
+    const profile = startingProfile({ ...initialChoices(NOW), cycle }, NOW, () => `id${++n}`);
+    expect(profile.classPlans.map((plan) => [plan.name, plan.weekDiv])).toEqual(expected);
+    const ids = profile.classPlans.map((plan) => plan.id);
+    expect(profile.classPlans.every((plan) => plan.timeTableId === 'id1' && plan.enabled && plan.courses.length === 0)).toBe(true);
+    expect(profile.groups.map((group) => group.classPlanIds)).toEqual([ids]);
+    expect([profile.weekDivTotal, profile.selectedClassPlanId, profile.selectedGroupId]).toEqual([cycle, ids[0], profile.groups[0]!.id]);
+    // Every week of the cycle has its own timetable, in order.
+    expect(Array.from({ length: cycle * 2 }, (_, i) => planForWeek(profile, i + 1)?.name)).toEqual([...expected, ...expected].map(([name]) => name));
   });
 });

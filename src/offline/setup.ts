@@ -85,11 +85,25 @@ export function rotationLabel(cycle: number): string {
   return ROTATION_LABELS.get(cycle) ?? '每周（不轮换）';
 }
 
-/** One period table "默认作息", one timetable "新课表" using it and one group "默认" holding it, both selected. */
+/** The timetables of a new profile: "新课表" for every week, or one per week of the cycle. */
+function rotationPlanNames(cycle: number): string[] {
+  if (cycle === 2) return ['单周课表', '双周课表'];
+  if (cycle === 3 || cycle === 4) return Array.from({ length: cycle }, (_, i) => `第${i + 1}周课表`);
+  return ['新课表'];
+}
+
+/**
+ * One period table "默认作息", the timetables of the cycle using it (each bound
+ * to its week of the cycle, or one for every week without rotation), and one
+ * group "默认" holding them; the first timetable is selected.
+ */
 export function startingProfile(choices: SetupChoices, now: Date, makeId: () => string = newId): OfflineProfile {
   const table = new PeriodTable({ id: makeId(), name: '默认作息', slots: defaultSlots() });
-  const plan = new ClassPlan({ id: makeId(), name: '新课表', timeTableId: table.id, courses: [], weekDiv: 0, enabled: true });
-  const group = new PlanGroup({ id: makeId(), name: '默认', classPlanIds: [plan.id] });
+  const names = rotationPlanNames(choices.cycle);
+  const plans = names.map(
+    (name, i) => new ClassPlan({ id: makeId(), name, timeTableId: table.id, courses: [], weekDiv: names.length > 1 ? i + 1 : 0, enabled: true }),
+  );
+  const group = new PlanGroup({ id: makeId(), name: '默认', classPlanIds: plans.map((plan) => plan.id) });
   return new OfflineProfile(
     {
       schoolName: choices.schoolName.trim(),
@@ -98,10 +112,10 @@ export function startingProfile(choices: SetupChoices, now: Date, makeId: () => 
       weekDivTotal: choices.cycle,
       timeTables: [table],
       subjects: [],
-      classPlans: [plan],
+      classPlans: plans,
       groups: [group],
       selectedGroupId: group.id,
-      selectedClassPlanId: plan.id,
+      selectedClassPlanId: plans[0]!.id,
     },
     now,
   );

@@ -3,7 +3,7 @@ import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { ClassPlan, OfflineProfile, PeriodSlot, PeriodTable, PlanCourse, PlanGroup, Subject, type ClassPlanFields } from './profile.ts';
-import { currentPlanId, occursInWeek, OfflineSource, phase, planForWeek } from './source.ts';
+import { currentPlanId, meetingWeeks, occursInWeek, OfflineSource, phase, planForWeek } from './source.ts';
 import { OfflineStore } from './store.ts';
 
 const NOW = new Date(2026, 8, 16, 10);
@@ -68,6 +68,23 @@ describe('planForWeek', () => {
   });
 });
 
+describe('meetingWeeks of a course, where a swap can show', () => {
+  const every = { weekList: '', startWeek: 1, endWeek: 20, weekDiv: 0, weekDivTotal: 2 };
+  const withWeeks = (profile: OfflineProfile, maxWeek: number) => Object.assign(profile, { maxWeek });
+  it.each<[string, OfflineProfile, string, Partial<typeof every>, number[]]>([
+    ['every week of a timetable without rotation', withWeeks(rotation(1, [['A', 0]]), 6), 'A', {}, weeks(1, 6)],
+    ['its own range', withWeeks(rotation(1, [['A', 0]]), 20), 'A', { startWeek: 3, endWeek: 5 }, [3, 4, 5]],
+    ['only the odd weeks, in which its timetable is in force', withWeeks(rotation(2, [['A', 1], ['B', 2]]), 9), 'A', {}, [1, 3, 5, 7, 9]],
+    ['none when its own rotation and its timetable never meet', withWeeks(rotation(2, [['A', 1], ['B', 2]]), 9), 'A', { weekDiv: 2 }, []],
+    ['its week list', withWeeks(rotation(2, [['A', 1], ['B', 2]]), 9), 'B', { weekList: '2,3,4' }, [2, 4]],
+    ['none in a timetable another one always wins over', withWeeks(rotation(1, [['A', 0], ['B', 0]]), 4), 'B', {}, []],
+    ['up to the most weeks a semester has, whatever its stored week count', withWeeks(rotation(1, [['A', 0]]), 1e9), 'A', { endWeek: 2 ** 53 - 1 }, weeks(1, 60)],
+    ['none in a semester of no weeks', withWeeks(rotation(1, [['A', 0]]), 0), 'A', {}, []],
+  ])('%s', (_, profile, planId, course, expected) => {
+    expect(meetingWeeks(profile, profile.planById(planId)!, { ...every, ...course })).toEqual(expected);
+  });
+});
+
 describe('occursInWeek of a placed course', () => {
   const inWeeks = (course: Partial<ConstructorParameters<typeof PlanCourse>[0]>) =>
     weeks(1, 22).filter((week) => occursInWeek(new PlanCourse(course), week));
@@ -124,7 +141,11 @@ describe('OfflineSource', () => {
     expect(shown(4)).toEqual(['数学 王老师 A101 2 3/2-2']);
     expect(shown(5)).toEqual(['体育 李老师 操场 5 3/2-2']);
     expect(shown(6)).toEqual(['数学 王老师 A101 2 3/2-2']);
-    expect(source.coursesOfWeek(5)[0]).toMatchObject({ weeksLabel: '第1-16周', color: 0xffd35400 });
+    // The swapped-in class is no class of the course's weeks: its detail says it is this week's swap.
+    expect([4, 5].map((week) => source.coursesOfWeek(week)[0])).toMatchObject([
+      { weeksLabel: '第1-16周', color: 0xffd35400 },
+      { weeksLabel: '本周临时调课', color: 0xffd35400 },
+    ]);
   });
 
   it('ignores a swap in a week the course does not take place', async () => {

@@ -4,10 +4,10 @@
 // and the one-week swaps of a subject.
 
 import { DEFAULT_COURSE_COLOR, type Course, type PeriodRow, type WeekCourse } from '../core/course.ts';
-import { periodSlotRow, planWeeksLabel } from '../core/labels.ts';
+import { periodSlotRow, planWeeksLabel, type PlanWeeks } from '../core/labels.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { parseWeekList, semesterStartDefault, weekOfDate } from '../core/weeks.ts';
-import type { ClassPlan, OfflineProfile, PeriodTable, PlanCourse } from './profile.ts';
+import type { ClassPlan, OfflineProfile, PeriodTable } from './profile.ts';
 import { OfflineStore } from './store.ts';
 
 /** The weeks of a semester without a profile. */
@@ -44,7 +44,7 @@ export function currentPlanId(profile: OfflineProfile, now: Date): string | unde
 }
 
 /** Whether a placed course takes place in the week: its week list, or its range and own rotation. */
-export function occursInWeek(course: PlanCourse, week: number): boolean {
+export function occursInWeek(course: PlanWeeks, week: number): boolean {
   if (course.weekList !== '') return parseWeekList(course.weekList).includes(week);
   if (week < course.startWeek || week > course.endWeek) return false;
   if (course.weekDiv === 0) return true;
@@ -53,12 +53,29 @@ export function occursInWeek(course: PlanCourse, week: number): boolean {
   return course.weekDiv === phase(week, course.weekDivTotal);
 }
 
+/**
+ * The weeks of the semester in which a course of `plan` meets: the timetable is
+ * the one in force that week and the course's own weeks include it. These are
+ * the only weeks in which a swap of the course can show.
+ */
+export function meetingWeeks(profile: OfflineProfile, plan: ClassPlan, course: PlanWeeks): number[] {
+  const weeks: number[] = [];
+  for (let week = 1; week <= profile.teachingWeeks; week++) {
+    if (occursInWeek(course, week) && planForWeek(profile, week)?.id === plan.id) weeks.push(week);
+  }
+  return weeks;
+}
+
+/** What the course dialog says of a swapped-in class in place of the weeks of the course it stands in for. */
+export const SWAP_WEEKS_LABEL = '本周临时调课';
+
 /** The courses of one timetable in one week, each with its subject or that week's swap. */
 export function weekCourses(profile: OfflineProfile, plan: ClassPlan, week: number): WeekCourse[] {
   const shown: WeekCourse[] = [];
   for (const course of plan.courses) {
     if (!occursInWeek(course, week)) continue;
-    const subject = profile.subjectById(course.tempOverrides.get(week) ?? course.subjectId);
+    const swap = course.tempOverrides.get(week);
+    const subject = profile.subjectById(swap ?? course.subjectId);
     if (subject === undefined) continue;
     shown.push({
       name: subject.name,
@@ -68,7 +85,7 @@ export function weekCourses(profile: OfflineProfile, plan: ClassPlan, week: numb
       day: course.day,
       startSlot: course.slot,
       endSlot: course.slot,
-      weeksLabel: planWeeksLabel(course),
+      weeksLabel: swap === undefined ? planWeeksLabel(course) : SWAP_WEEKS_LABEL,
       color: DEFAULT_COURSE_COLOR,
     });
   }
