@@ -2,7 +2,6 @@
 // login page, setting up the semester, the timetable list, and coming back.
 import { CONSENTED, loginButton, seedPreferences, setClock, storedValue } from './journeys.ts';
 import {
-  addTimetable,
   createAndFinish,
   dialogTitled,
   enterOffline,
@@ -24,11 +23,11 @@ test.describe('offline timetables', () => {
     await setClock(page, stack, WEDNESDAY_WEEK_2);
   });
 
-  test('a two-week rotation shows timetable 1 in odd weeks and timetable 2 in even weeks, and survives a restart', async ({ page }) => {
+  test('a two-week rotation starts with 单周课表 and 双周课表, shows the first in odd weeks and the second in even weeks, and survives a restart', async ({ page }) => {
     await seedPreferences(page, CONSENTED);
     await enterOffline(page);
     await fillSetup(page, { schoolName: '  示例学院 ', weeks: 18, start: '2026-09-07', rotation: '双周轮换' });
-    await expect(page.getByRole('button', { name: '学期总周数' })).toContainText('第 18 周');
+    await expect(page.getByRole('button', { name: '学期总周数' })).toContainText('18 周');
     await expect(page.getByRole('button', { name: '学期起始（周一）' })).toContainText('2026年9月7日');
     await expect(page.getByRole('button', { name: '课表轮换' })).toContainText('双周轮换（单/双周两张课表）');
     await createAndFinish(page);
@@ -37,13 +36,12 @@ test.describe('offline timetables', () => {
     await expect(page.getByText('示例学院')).toBeVisible();
     await openTab(page, '编辑');
     await expect(page.getByRole('button', { name: '轮换：双周' })).toBeVisible();
-    await addTimetable(page, '双周课表', '双周');
-    await expect(planCards(page)).toHaveText([/新课表每周 · 默认作息$/, /双周课表双周 · 默认作息 · 当前生效$/]);
+    await expect(planCards(page)).toHaveText(['单周课表单周 · 默认作息', '双周课表双周 · 默认作息 · 当前生效']);
 
     // Each timetable gets one course, as the class plan editor would place it.
     const profile = await storedProfile(page);
     expect(profile).toMatchObject({ schoolName: '示例学院', maxWeek: 18, weekDivTotal: 2, semesterStart: new Date('2026-09-07T00:00:00+08:00').getTime() });
-    profile.subjects.push({ id: 's1', name: '每周数学', teacher: '', location: '', colorIndex: -1 }, { id: 's2', name: '双周物理', teacher: '', location: '', colorIndex: -1 });
+    profile.subjects.push({ id: 's1', name: '单周数学', teacher: '', location: '', colorIndex: -1 }, { id: 's2', name: '双周物理', teacher: '', location: '', colorIndex: -1 });
     profile.classPlans[0]!.courses.push({ subjectId: 's1', day: 5, slot: 1 });
     profile.classPlans[1]!.courses.push({ subjectId: 's2', day: 5, slot: 3 });
     await page.evaluate(async (text) => (await window.__tavlo!.Preferences.instance()).setString('offline_profile', text), JSON.stringify(profile));
@@ -53,8 +51,8 @@ test.describe('offline timetables', () => {
     await expect(weekHeading(page)).toHaveText('第 2 周（本周）');
     await expect.poll(() => namesShown(page)).toEqual(['双周物理']);
     await page.getByRole('button', { name: '◀ 上一周' }).click();
-    await expect.poll(() => namesShown(page)).toEqual(['每周数学']);
-    for (const [week, names] of [[3, ['每周数学']], [4, ['双周物理']]] as const) {
+    await expect.poll(() => namesShown(page)).toEqual(['单周数学']);
+    for (const [week, names] of [[3, ['单周数学']], [4, ['双周物理']]] as const) {
       await page.getByRole('button', { name: '下一周 ▶' }).click();
       if (week === 3) await page.getByRole('button', { name: '下一周 ▶' }).click();
       await expect(weekHeading(page)).toHaveText(`第 ${week} 周`);
@@ -108,37 +106,37 @@ test.describe('offline timetables', () => {
     await fillSetup(page, { rotation: '三周轮换' });
     await createAndFinish(page);
     await openTab(page, '编辑');
-    await addTimetable(page, '第三周', '第 3 周');
-    await expect(planCards(page).nth(1)).toContainText('三周·第3周');
+    await expect(planCards(page)).toHaveText(['第1周课表三周·第1周 · 默认作息 · 当前生效', '第2周课表三周·第2周 · 默认作息', '第3周课表三周·第3周 · 默认作息']);
 
-    await page.getByRole('button', { name: '新课表 的菜单' }).click();
-    await dialogTitled(page, '新课表').getByRole('button', { name: '改名与生效周' }).click();
+    await page.getByRole('button', { name: '第1周课表 的菜单' }).click();
+    await dialogTitled(page, '第1周课表').getByRole('button', { name: '改名与生效周' }).click();
     const properties = dialogTitled(page, '课表属性');
     await properties.getByLabel('课表名').fill('   ');
     await properties.getByRole('button', { name: '保存' }).click();
     await expect(properties).toBeVisible();
     await properties.getByLabel('课表名').fill('主课表');
-    await properties.getByRole('combobox', { name: '生效周' }).selectOption({ label: '第 2 周' });
+    await properties.getByRole('combobox', { name: '生效周' }).selectOption({ label: '第 3 周' });
     await properties.getByRole('button', { name: '保存' }).click();
-    // Week 1 is no timetable's phase, so the selected one, the newest, is in force as the fallback.
-    await expect(planCards(page)).toHaveText(['主课表三周·第2周 · 默认作息', '第三周三周·第3周 · 默认作息 · 当前生效']);
+    // This week, week 1, is now no timetable's phase, so the selected one stays in force as the fallback.
+    await expect(planCards(page)).toHaveText(['主课表三周·第3周 · 默认作息 · 当前生效', '第2周课表三周·第2周 · 默认作息', '第3周课表三周·第3周 · 默认作息']);
 
+    // Week 3 is beyond a two-week cycle: both timetables of week 3 become every week's.
     await page.getByRole('button', { name: '轮换：三周' }).click();
     await dialogTitled(page, '课表轮换周期').getByRole('button', { name: '双周轮换', exact: true }).click();
-    await expect(planCards(page)).toHaveText([/主课表双周/, /第三周每周/]);
+    await expect(planCards(page)).toHaveText(['主课表每周 · 默认作息 · 当前生效', '第2周课表双周 · 默认作息', '第3周课表每周 · 默认作息']);
 
-    await page.getByRole('button', { name: '第三周 的菜单' }).click();
-    await dialogTitled(page, '第三周').getByRole('button', { name: '删除' }).click();
-    const question = dialogTitled(page, '删除「第三周」？');
+    await page.getByRole('button', { name: '第3周课表 的菜单' }).click();
+    await dialogTitled(page, '第3周课表').getByRole('button', { name: '删除' }).click();
+    const question = dialogTitled(page, '删除「第3周课表」？');
     await expect(question).toContainText('该课表及其课程将被删除，且无法恢复。');
     await question.getByRole('button', { name: '取消' }).click();
+    await expect(planCards(page)).toHaveCount(3);
+    await page.getByRole('button', { name: '第3周课表 的菜单' }).click();
+    await dialogTitled(page, '第3周课表').getByRole('button', { name: '删除' }).click();
+    await dialogTitled(page, '删除「第3周课表」？').getByRole('button', { name: '删除' }).click();
     await expect(planCards(page)).toHaveCount(2);
-    await page.getByRole('button', { name: '第三周 的菜单' }).click();
-    await dialogTitled(page, '第三周').getByRole('button', { name: '删除' }).click();
-    await dialogTitled(page, '删除「第三周」？').getByRole('button', { name: '删除' }).click();
-    await expect(planCards(page)).toHaveCount(1);
     const profile = await storedProfile(page);
-    expect(profile.groups[0]!.classPlanIds).toEqual([profile.classPlans[0]!.id]);
+    expect(profile.groups[0]!.classPlanIds).toEqual(profile.classPlans.map((plan) => plan.id));
     expect(profile.selectedClassPlanId).toBe(profile.classPlans[0]!.id);
   });
 });
