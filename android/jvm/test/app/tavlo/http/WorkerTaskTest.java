@@ -71,6 +71,10 @@ public class WorkerTaskTest {
                     (received, total) -> {
                         throw new IllegalStateException("no listener");
                     }), "UNREACHABLE"},
+            // What Android's connection throws for a header value it will not send.
+            {(WorkerTask.Job<Object>) () -> {
+                throw new IllegalArgumentException("Unexpected char 0x0a at 12 in Cookie value");
+            }, "REFUSED"},
             {(WorkerTask.Job<Object>) () -> {
                 throw new OutOfMemoryError("Java heap space");
             }, "OVERSIZED"},
