@@ -20,7 +20,7 @@ export interface JvmTally {
 
 const MAIN_JAVA = 'android/app/src/main/java';
 /** Packages that must run on the JVM as they are: no Android, Capacitor or org.json. */
-const PLAIN_PACKAGES = ['app/tavlo/http', 'app/tavlo/install', 'app/tavlo/timetable'];
+const PLAIN_PACKAGES = ['app/tavlo/http', 'app/tavlo/install', 'app/tavlo/notify', 'app/tavlo/timetable'];
 const STUBS = 'android/jvm/stubs';
 const TESTS = 'android/jvm/test';
 const JUNIT = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
@@ -131,6 +131,7 @@ async function runTests(work: string, classpath: string[], reportPath: string): 
       'tavlo.networkConfigs': networkConfigs,
       'tavlo.android': 'android/app/src/main',
       'tavlo.vectors': 'tests/vectors/focus',
+      'tavlo.notificationVectors': 'tests/vectors/notification',
       'tavlo.config': 'src/config.ts',
     };
     const args = [

@@ -101,9 +101,10 @@ export interface HttpResponse {
 /**
  * Why a request got no answer: the server could not be reached or reset the
  * connection, the time ran out, the body ended early, the redirects did not
- * end, or the address is not one this transport may reach.
+ * end, the answer was too large to take (the Android host takes up to
+ * 10 MB), or the request is not one this transport may make.
  */
-export type HttpFailureKind = 'unreachable' | 'timeout' | 'incomplete' | 'redirects' | 'refused';
+export type HttpFailureKind = 'unreachable' | 'timeout' | 'incomplete' | 'redirects' | 'oversized' | 'refused';
 
 /** A request that got no answer; the message is technical and meant for the log. */
 export class HttpFailure extends Error {
@@ -119,7 +120,9 @@ export class HttpFailure extends Error {
 }
 
 export function isHttpFailureKind(value: unknown): value is HttpFailureKind {
-  return value === 'unreachable' || value === 'timeout' || value === 'incomplete' || value === 'redirects' || value === 'refused';
+  return (
+    value === 'unreachable' || value === 'timeout' || value === 'incomplete' || value === 'redirects' || value === 'oversized' || value === 'refused'
+  );
 }
 
 /** Performs one HTTP request with its own client. The status is not judged. */

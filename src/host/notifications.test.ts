@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../app/log.ts';
 import { createNotificationService, type NotificationFacility } from './notifications.ts';
@@ -122,5 +123,58 @@ describe('NotificationService.requestPermission', () => {
     host.failing.add('requestPermission');
     await createNotificationService(host.facility, () => true).requestPermission();
     expect(log()).toEqual(['通知 权限请求异常: requestPermission failed']);
+  });
+});
+
+/** The run of publications shared with the Android side: which of them post again. */
+interface PostStep {
+  show?: [string, string];
+  posts?: boolean;
+  cancel?: true;
+}
+const postSteps = (JSON.parse(readFileSync('tests/vectors/notification/posts.json', 'utf8')) as { steps: PostStep[] }).steps;
+
+describe('NotificationService posts only a new title or body', () => {
+  const posts = (host: ReturnType<typeof recordingFacility>) => host.calls.filter(([operation]) => operation === 'post').length;
+
+  it('follows the shared run of publications and cancels', async () => {
+    const host = recordingFacility();
+    const service = createNotificationService(host.facility, () => true);
+    for (const [index, step] of postSteps.entries()) {
+      const before = posts(host);
+      if (step.show === undefined) {
+        await service.cancel();
+        continue;
+      }
+      await service.show(...step.show);
+      expect(posts(host) - before, `step ${index}: ${step.show.join(' | ')}`).toBe(step.posts ? 1 : 0);
+    }
+  });
+
+  it('posts the same text again after the setting was off, and after a failed post', async () => {
+    const host = recordingFacility();
+    let enabled = true;
+    const service = createNotificationService(host.facility, () => enabled);
+    await service.show('高等数学', 'A101');
+    enabled = false;
+    await service.show('高等数学', 'A101');
+    enabled = true;
+    await service.show('高等数学', 'A101');
+    expect(host.calls.map(([operation]) => operation).slice(2)).toEqual(['post', 'cancel', 'post']);
+
+    host.failing.add('post');
+    await service.show('线性代数', 'B202');
+    host.failing.clear();
+    await service.show('线性代数', 'B202');
+    await service.show('线性代数', 'B202');
+    expect(posts(host)).toBe(4);
+    expect(log().at(-1)).toBe('通知 show 成功: 线性代数 | B202');
+  });
+
+  it('posts once when two publications of the same text overlap', async () => {
+    const host = recordingFacility();
+    const service = createNotificationService(host.facility, () => true);
+    await Promise.all([service.show('高等数学', 'A101'), service.show('高等数学', 'A101')]);
+    expect(posts(host)).toBe(1);
   });
 });

@@ -56,9 +56,16 @@ function answerText(answer: boolean | undefined): string {
  * The ongoing next-class notification. Every failure of the facility is
  * logged and swallowed; an initialisation that failed is retried by the next
  * publication, which is attempted either way.
+ *
+ * Each post alerts (sound and vibration, as the channel allows), and the
+ * focus refresh publishes every minute: only a new title or body is posted,
+ * so the phone sounds once per change of class. Removing the notification
+ * forgets what it showed, so the next publication alerts again.
  */
 export function createNotificationService(facility: NotificationFacility, isEnabled: () => boolean): NotificationService {
   let initialized = false;
+  /** What the notification shows now, as far as this service posted it; taken before the post is awaited, so overlapping publications post once. */
+  let shown: { title: string; body: string } | undefined;
 
   async function initialize(): Promise<void> {
     if (initialized) return;
@@ -74,6 +81,7 @@ export function createNotificationService(facility: NotificationFacility, isEnab
   }
 
   async function cancel(): Promise<void> {
+    shown = undefined;
     try {
       await facility.cancel(FOCUS_NOTIFICATION.id);
     } catch (error) {
@@ -86,11 +94,16 @@ export function createNotificationService(facility: NotificationFacility, isEnab
       await cancel();
       return;
     }
+    if (shown?.title === title && shown.body === body) return;
+    const posting = { title, body };
+    shown = posting;
     if (!initialized) await initialize();
     try {
       await facility.post({ ...FOCUS_NOTIFICATION, title, body });
       AppLog.add(TAG, `show 成功: ${title} | ${body}`);
     } catch (error) {
+      // Not shown: the next publication of the same text tries again.
+      if (shown === posting) shown = undefined;
       AppLog.add(TAG, 'show 异常: ' + errorText(error));
     }
   }

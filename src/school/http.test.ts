@@ -90,6 +90,7 @@ describe('schoolGet and schoolPostForm', () => {
     ['a stalled answer', { failure: 'timeout' }, '连接教务系统超时，请稍后重试'],
     ['a body cut short', { failure: 'incomplete' }, '教务系统响应不完整'],
     ['endless redirects', { failure: 'redirects' }, '教务系统重定向次数过多'],
+    ['an answer too large to take', { failure: 'oversized' }, '教务系统响应过大'],
   ])('fails on %s with a message for the student, the detail in the log', async (_label, answer, message) => {
     AppLog.clear();
     useFakeSchool(() => answer);

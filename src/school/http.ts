@@ -29,6 +29,7 @@ const FAILURE_MESSAGES: Record<HttpFailureKind, string> = {
   timeout: '连接教务系统超时，请稍后重试',
   incomplete: '教务系统响应不完整',
   redirects: '教务系统重定向次数过多',
+  oversized: '教务系统响应过大',
   refused: '无法连接教务系统',
 };
 const UNREADABLE_PAGE = '教务系统返回了无法识别的内容';

@@ -62,6 +62,7 @@ describe('nativeHttpTransport', () => {
     ['TIMEOUT', 'timeout'],
     ['INCOMPLETE', 'incomplete'],
     ['REDIRECTS', 'redirects'],
+    ['OVERSIZED', 'oversized'],
     ['REFUSED', 'refused'],
     [undefined, 'unreachable'],
   ])('turns a rejection with code %s into a failure of kind %s, the host text kept for the log', async (code, kind) => {

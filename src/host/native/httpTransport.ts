@@ -26,7 +26,7 @@ export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest
   };
 }
 
-/** The plugin rejects with the failure kind in upper case as its code ("TIMEOUT", "UNREACHABLE", ...). */
+/** The plugin rejects with the failure kind in upper case as its code ("TIMEOUT", "OVERSIZED", ...); any other failure counts as unreachable. */
 function asHttpFailure(error: unknown): HttpFailure {
   const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code).toLowerCase() : '';
   const kind: HttpFailureKind = isHttpFailureKind(code) ? code : 'unreachable';

@@ -65,7 +65,7 @@ export interface TavloPlugin {
   dynamicColors(): Promise<NativeDynamicColors>;
   /** Creates the channel unless one of that id exists. */
   createNotificationChannel(channel: NativeNotificationChannel): Promise<void>;
-  /** Posts or replaces the ongoing notification: alerting every time, no time shown, not swipeable. */
+  /** Posts or replaces the ongoing notification (alerting, no time shown, not swipeable); a text it already shows is not posted again. */
   showNotification(options: { id: number; channelId: string; title: string; body: string }): Promise<void>;
   cancelNotification(options: { id: number }): Promise<void>;
   /** Asks on Android 13 and later; granted tells whether notifications may be shown. */

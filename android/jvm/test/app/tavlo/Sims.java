@@ -61,6 +61,11 @@ public final class Sims {
         control(devServer() + "/__sim/fault", "{\"pathPrefix\": \"" + pathPrefix + "\", \"fault\": " + faultJson + "}");
     }
 
+    /** The size of every package the developer server serves, until the next reset. */
+    public static void devServerPackageSize(long bytes) throws IOException {
+        control(devServer() + "/__sim/package-size", "{\"bytes\": " + bytes + "}");
+    }
+
     public static void resetDevServer() throws IOException {
         control(devServer() + "/__sim/reset", "{}");
     }

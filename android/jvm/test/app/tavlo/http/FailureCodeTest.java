@@ -17,12 +17,18 @@ public class FailureCodeTest {
             {new SocketTimeoutException("Read timed out"), "TIMEOUT"},
             {new IOException(HttpExchange.TOO_MANY_REDIRECTS), "REDIRECTS"},
             {new IOException(HttpExchange.ENDED_EARLY), "INCOMPLETE"},
+            {new IOException(HttpExchange.TOO_LARGE), "OVERSIZED"},
+            {new OutOfMemoryError("Java heap space"), "OVERSIZED"},
             {new IOException("unsupported protocol ftp"), "REFUSED"},
+            {new IOException(HttpExchange.UNSENDABLE + ": Illegal character(s) in message header value"), "REFUSED"},
+            {new IllegalArgumentException("port out of range:99999"), "REFUSED"},
             {new MalformedURLException("no protocol"), "REFUSED"},
             {new ConnectException("Connection refused"), "UNREACHABLE"},
             {new SocketException("Connection reset"), "UNREACHABLE"},
             {new IOException(), "UNREACHABLE"},
+            {new IllegalStateException("closed"), "UNREACHABLE"},
+            {new StackOverflowError(), "UNREACHABLE"},
         };
-        for (Object[] c : cases) assertEquals(String.valueOf(c[0]), c[1], FailureCode.of((IOException) c[0]));
+        for (Object[] c : cases) assertEquals(String.valueOf(c[0]), c[1], FailureCode.of((Throwable) c[0]));
     }
 }

@@ -32,6 +32,7 @@ public class HttpExchangeTest {
     @After
     public void resetSimulators() throws IOException {
         Sims.resetSchool();
+        Sims.resetDevServer();
     }
 
     /** A cookie jar as the app keeps it: name to value, first place kept. */
@@ -203,5 +204,54 @@ public class HttpExchangeTest {
         byte[] page = HttpExchange.send(HttpCall.get(Sims.school() + "/")).body;
         String raw = new String(page, StandardCharsets.ISO_8859_1);
         assertTrue("the bytes arrive untouched", raw.contains("\u0080\u00ff"));
+    }
+
+    /** Each of these would end the header line, some of them where the JDK itself lets them through. */
+    @Test
+    public void refusesAHeaderThatBreaksItsLineWithoutSendingAnything() throws IOException {
+        String[][] headers = {
+            {"Cookie", "JSESSIONID=1\r\nX-Injected: 1"},
+            {"Cookie", "JSESSIONID=1\r\n X-Folded: 1"},
+            {"Cookie", "JSESSIONID=1\rX-Injected: 1"},
+            {"Cookie", "JSESSIONID=1\u0000"},
+            {"X-Injected: 1\r\nCookie", "1"},
+            {"Cookie:", "1"},
+        };
+        for (String[] header : headers) {
+            HttpCall call = HttpCall.get(Sims.school() + "/").withHeaders(Map.of(header[0], header[1]));
+            IOException error = assertThrows(IOException.class, () -> HttpExchange.send(call));
+            assertEquals(header[0] + ": " + header[1], "REFUSED", FailureCode.of(error));
+        }
+        assertEquals(0, Sims.schoolRequests("/jsxsd/"));
+    }
+
+    /**
+     * The body stalls for longer than the read time-out once `stallAt` bytes are out: an exchange that
+     * read on to the end before judging the size would time out instead.
+     */
+    @Test
+    public void failsAnAnswerAboveTenMegabytesWithoutReadingOn() throws IOException {
+        int limit = HttpExchange.MAX_BODY_BYTES;
+        Object[][] cases = {
+            // path, package size, stall after
+            {"/packages/Tavlo.apk", limit + 1, 1024 * 1024},
+            {"/packages/chunked/Tavlo.apk", limit + 1, limit + 256 * 1024},
+        };
+        for (Object[] c : cases) {
+            Sims.resetDevServer();
+            Sims.devServerPackageSize((int) c[1]);
+            Sims.devServerFault("/packages/", "{\"kind\": \"stall\", \"bytes\": " + c[2] + ", \"ms\": 3000}");
+            HttpCall call = HttpCall.get(Sims.devServer() + c[0]).withTimeouts(5_000, 1_000);
+            IOException error = assertThrows(IOException.class, () -> HttpExchange.send(call));
+            assertEquals(c[0] + ": " + error, "OVERSIZED", FailureCode.of(error));
+        }
+    }
+
+    @Test
+    public void carriesAnAnswerOfExactlyTenMegabytes() throws IOException {
+        Sims.devServerPackageSize(HttpExchange.MAX_BODY_BYTES);
+        for (String path : new String[] {"/packages/Tavlo.apk", "/packages/chunked/Tavlo.apk"}) {
+            assertEquals(path, HttpExchange.MAX_BODY_BYTES, HttpExchange.send(HttpCall.get(Sims.devServer() + path)).body.length);
+        }
     }
 }

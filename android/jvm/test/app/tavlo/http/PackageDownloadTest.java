@@ -72,6 +72,22 @@ public class PackageDownloadTest {
     }
 
     @Test
+    public void streamsAPackageLargerThanAnyAnswerMayBe() throws IOException {
+        long size = HttpExchange.MAX_BODY_BYTES + 1;
+        Sims.devServerPackageSize(size);
+        File target = folder.newFile("Tavlo.apk");
+        PackageDownload.Result result = PackageDownload.download(HttpCall.get(Sims.devServer() + "/packages/chunked/Tavlo.apk"), target, new Recorded());
+        assertEquals(size, result.received);
+        assertEquals(size, target.length());
+        byte[] start = expected(); // the bytes of a package do not depend on its size
+        byte[] head = new byte[start.length];
+        try (java.io.InputStream in = Files.newInputStream(target.toPath())) {
+            assertEquals(start.length, in.readNBytes(head, 0, head.length));
+        }
+        assertArrayEquals(start, head);
+    }
+
+    @Test
     public void failsOnACutConnectionAndLeavesThePartWritten() throws IOException {
         Sims.devServerFault("/packages/", "{\"kind\": \"truncate\"}");
         File target = folder.newFile("Tavlo.apk");

@@ -8,14 +8,18 @@ import android.content.Context;
 import android.content.Intent;
 import android.media.AudioAttributes;
 import android.media.RingtoneManager;
+import app.tavlo.notify.PostedText;
 
 /**
  * The ongoing next-class notification, posted by the app itself because the
  * local-notifications plugin always alerts only once and shows the time.
- * Every publication alerts as the channel says, shows no time and cannot be
- * swiped away; a tap opens the app.
+ * Every post alerts as the channel says, shows no time and cannot be swiped
+ * away; a tap opens the app. A text it already shows is not posted again.
  */
 final class FocusNotification {
+    /** Process-wide: the activity and its plugin may be recreated while the notification stays. */
+    private static final PostedText POSTED = new PostedText();
+
     private FocusNotification() {}
 
     /** Creates the channel unless it exists, so the user's changes to it survive. */
@@ -37,6 +41,16 @@ final class FocusNotification {
     }
 
     static void show(Context context, int id, String channelId, String title, String body) {
+        if (!POSTED.changes(id, title, body)) return;
+        try {
+            post(context, id, channelId, title, body);
+        } catch (RuntimeException e) {
+            POSTED.removed(id);
+            throw e;
+        }
+    }
+
+    private static void post(Context context, int id, String channelId, String title, String body) {
         Notification.Builder builder = new Notification.Builder(context, channelId)
                 .setSmallIcon(R.drawable.ic_notification)
                 .setContentTitle(title)
@@ -56,6 +70,7 @@ final class FocusNotification {
     }
 
     static void cancel(Context context, int id) {
+        POSTED.removed(id);
         context.getSystemService(NotificationManager.class).cancel(id);
     }
 

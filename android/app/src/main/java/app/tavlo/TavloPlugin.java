@@ -4,11 +4,11 @@ import android.Manifest;
 import android.appwidget.AppWidgetManager;
 import android.content.ComponentName;
 import android.os.Build;
-import app.tavlo.http.FailureCode;
 import app.tavlo.http.HttpAnswer;
 import app.tavlo.http.HttpCall;
 import app.tavlo.http.HttpExchange;
 import app.tavlo.http.PackageDownload;
+import app.tavlo.http.WorkerTask;
 import app.tavlo.install.InstallCheck;
 import app.tavlo.widget.WidgetUpdater;
 import com.getcapacitor.JSArray;
@@ -21,7 +21,6 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
-import java.io.IOException;
 import java.util.Base64;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
@@ -79,24 +78,36 @@ public class TavloPlugin extends Plugin {
             return;
         }
         HttpCall request = callOf(call, call.getString("method", "GET"), body);
-        network.execute(() -> {
-            try {
-                HttpAnswer answer = HttpExchange.send(request);
-                JSObject headers = new JSObject();
-                for (Map.Entry<String, String> header : answer.headers.entrySet()) headers.put(header.getKey(), header.getValue());
-                JSArray cookies = new JSArray();
-                for (String cookie : answer.setCookies) cookies.put(cookie);
-                JSObject result = new JSObject();
-                result.put("status", answer.status);
-                result.put("url", answer.url);
-                result.put("headers", headers);
-                result.put("setCookies", cookies);
-                result.put("bodyBase64", Base64.getEncoder().encodeToString(answer.body));
-                call.resolve(result);
-            } catch (IOException e) {
-                call.reject(messageOf(e), FailureCode.of(e), e);
+        network.execute(WorkerTask.of(() -> answerOf(HttpExchange.send(request)), replyTo(call)));
+    }
+
+    private static JSObject answerOf(HttpAnswer answer) {
+        JSObject headers = new JSObject();
+        for (Map.Entry<String, String> header : answer.headers.entrySet()) headers.put(header.getKey(), header.getValue());
+        JSArray cookies = new JSArray();
+        for (String cookie : answer.setCookies) cookies.put(cookie);
+        JSObject result = new JSObject();
+        result.put("status", answer.status);
+        result.put("url", answer.url);
+        result.put("headers", headers);
+        result.put("setCookies", cookies);
+        result.put("bodyBase64", Base64.getEncoder().encodeToString(answer.body));
+        return result;
+    }
+
+    /** Every failure of a worker's job reaches the web layer as its code; Capacitor logs only exceptions as a cause. */
+    private static WorkerTask.Reply<JSObject> replyTo(PluginCall call) {
+        return new WorkerTask.Reply<>() {
+            @Override
+            public void resolve(JSObject value) {
+                call.resolve(value);
             }
-        });
+
+            @Override
+            public void reject(String message, String code, Throwable cause) {
+                call.reject(message, code, cause instanceof Exception ? (Exception) cause : new Exception(cause));
+            }
+        };
     }
 
     /** Streams a package into the download directory, with progress events; resolves {path, received, total}. */
@@ -109,21 +120,17 @@ public class TavloPlugin extends Plugin {
             return;
         }
         HttpCall request = callOf(call, "GET", null);
-        network.execute(() -> {
+        network.execute(WorkerTask.of(() -> {
             long[] reported = {0};
-            try {
-                PackageDownload.Result result = PackageDownload.download(request, target, (received, total) -> {
-                    if (received - reported[0] < PROGRESS_STEP && received != total) return;
-                    reported[0] = received;
-                    notifyListeners(DOWNLOAD_PROGRESS, progress(url, received, total));
-                });
-                JSObject answer = progress(url, result.received, result.total);
-                answer.put("path", target.getPath());
-                call.resolve(answer);
-            } catch (IOException e) {
-                call.reject(messageOf(e), FailureCode.of(e), e);
-            }
-        });
+            PackageDownload.Result result = PackageDownload.download(request, target, (received, total) -> {
+                if (received - reported[0] < PROGRESS_STEP && received != total) return;
+                reported[0] = received;
+                notifyListeners(DOWNLOAD_PROGRESS, progress(url, received, total));
+            });
+            JSObject answer = progress(url, result.received, result.total);
+            answer.put("path", target.getPath());
+            return answer;
+        }, replyTo(call)));
     }
 
     private static JSObject progress(String url, long received, long total) {
@@ -132,10 +139,6 @@ public class TavloPlugin extends Plugin {
         event.put("received", received);
         event.put("total", total);
         return event;
-    }
-
-    private static String messageOf(Exception e) {
-        return e.getMessage() == null ? e.getClass().getSimpleName() : e.getMessage();
     }
 
     @PluginMethod

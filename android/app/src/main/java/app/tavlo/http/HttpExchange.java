@@ -24,13 +24,18 @@ public final class HttpExchange {
     /** The text the other transports fail with when a chain is too long. */
     public static final String TOO_MANY_REDIRECTS = "too many redirects (more than " + MAX_REDIRECTS + ")";
     public static final String ENDED_EARLY = "the response ended early";
+    /** The most an answer may carry: it crosses the bridge whole, as Base64. School pages are a few hundred kilobytes. */
+    public static final int MAX_BODY_BYTES = 10 * 1024 * 1024;
+    public static final String TOO_LARGE = "the response is larger than 10 MB";
+    /** What a request fails with when a header could end the line it is sent on, or the connection refuses a part of it. */
+    public static final String UNSENDABLE = "the request cannot be sent";
 
     private static final Set<Integer> REDIRECTS = Set.of(301, 302, 303, 307, 308);
     private static final int CHUNK = 64 * 1024;
 
     private HttpExchange() {}
 
-    /** Sends the request and reads the whole answer. */
+    /** Sends the request and reads the whole answer, which may not exceed {@link #MAX_BODY_BYTES}. */
     public static HttpAnswer send(HttpCall call) throws IOException {
         Opened opened = open(call);
         try {
@@ -69,6 +74,7 @@ public final class HttpExchange {
 
     /** Follows the redirect chain to its last answer, collecting every Set-Cookie on the way. */
     static Opened open(HttpCall call) throws IOException {
+        checkHeaders(call.headers);
         List<String> setCookies = new ArrayList<>();
         Hop hop = new Hop(call.method, parseUrl(call.url), new LinkedHashMap<>(call.headers), call.body);
         for (int redirects = 0; ; redirects++) {
@@ -93,6 +99,24 @@ public final class HttpExchange {
         }
     }
 
+    /**
+     * A line break or NUL in a header would start a header or a request of its own. The platforms disagree on
+     * what they let through (the JDK passes a lone CR and a folded line), so none of it is sent anywhere.
+     */
+    private static void checkHeaders(Map<String, String> headers) throws IOException {
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            String name = header.getKey();
+            String value = header.getValue() == null ? "" : header.getValue();
+            if (name.indexOf(':') >= 0 || breaksLine(name) || breaksLine(value)) {
+                throw new IOException(UNSENDABLE + ": header " + name.replaceAll("[\\r\\n\\x00]", "?"));
+            }
+        }
+    }
+
+    private static boolean breaksLine(String text) {
+        return text.indexOf('\r') >= 0 || text.indexOf('\n') >= 0 || text.indexOf('\0') >= 0;
+    }
+
     private static URL parseUrl(String text) throws IOException {
         try {
             return new URL(text);
@@ -105,13 +129,17 @@ public final class HttpExchange {
         String protocol = hop.url.getProtocol();
         if (!protocol.equals("http") && !protocol.equals("https")) throw new IOException("unsupported protocol " + protocol);
         HttpURLConnection connection = (HttpURLConnection) hop.url.openConnection();
-        connection.setInstanceFollowRedirects(false);
-        connection.setUseCaches(false);
-        connection.setConnectTimeout(call.connectTimeoutMs);
-        connection.setReadTimeout(call.readTimeoutMs);
-        connection.setRequestMethod(hop.method);
-        for (Map.Entry<String, String> header : hop.headers.entrySet()) {
-            connection.setRequestProperty(header.getKey(), header.getValue());
+        try {
+            connection.setInstanceFollowRedirects(false);
+            connection.setUseCaches(false);
+            connection.setConnectTimeout(call.connectTimeoutMs);
+            connection.setReadTimeout(call.readTimeoutMs);
+            connection.setRequestMethod(hop.method);
+            for (Map.Entry<String, String> header : hop.headers.entrySet()) {
+                connection.setRequestProperty(header.getKey(), header.getValue());
+            }
+        } catch (IllegalArgumentException e) {
+            throw new IOException(UNSENDABLE + ": " + e.getMessage(), e);
         }
         if (hop.body != null) {
             connection.setDoOutput(true);
@@ -139,11 +167,16 @@ public final class HttpExchange {
         }
     }
 
+    /** Fails as soon as the answer is known to be too large: by its announced length, or by the byte after the limit. */
     private static byte[] readBody(Opened opened) throws IOException {
+        if (opened.contentLength > MAX_BODY_BYTES) throw new IOException(TOO_LARGE);
         ByteArrayOutputStream out = new ByteArrayOutputStream();
         try (InputStream in = opened.body()) {
             byte[] buffer = new byte[CHUNK];
-            for (int n; (n = in.read(buffer)) != -1; ) out.write(buffer, 0, n);
+            for (int n; (n = in.read(buffer)) != -1; ) {
+                if (out.size() + n > MAX_BODY_BYTES) throw new IOException(TOO_LARGE);
+                out.write(buffer, 0, n);
+            }
         }
         checkComplete(opened, out.size());
         return out.toByteArray();
