@@ -367,6 +367,15 @@ describe('failures', () => {
     expect(await cache.fetchedWeeksOf('S')).toEqual(new Set([1, 2, 3]));
   });
 
+  it.each([
+    ['not json', '已存课程数据已损坏，无法解析'],
+    ['{"id":1}', '已存课程数据已损坏，不是课程列表'],
+    ['[{"name":"高数"},{"day":"周一"}]', '已存课程数据已损坏，第 2 门课程无法读取'],
+  ])('says in Chinese why a stored list of %s cannot be read', async (text, reason) => {
+    await seed({ courses_list: text });
+    await expect(cache.loadAll()).rejects.toThrow(reason);
+  });
+
   it('a failed host write fails its operation and is not taken for stored; the next operation still runs', async () => {
     store.failWrites = true;
     const failed = cache.markWeekFetched(1, 'S');

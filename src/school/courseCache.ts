@@ -269,11 +269,18 @@ function merged(stored: readonly Course[], incoming: readonly Course[], semester
   return result;
 }
 
+/** The stored courses; a damaged list fails in words a student can read, and stays as it is. */
 function readCourses(prefs: Preferences): Course[] {
   const value = parseJson(prefs.read(PREF.coursesList));
   if (value === undefined) throw new CourseFormatError('已存课程数据已损坏，无法解析');
-  if (!Array.isArray(value)) throw new CourseFormatError('已存课程列表应为 JSON 数组');
-  return value.map((item) => Course.fromJson(item));
+  if (!Array.isArray(value)) throw new CourseFormatError('已存课程数据已损坏，不是课程列表');
+  return value.map((item, index) => {
+    try {
+      return Course.fromJson(item);
+    } catch (error) {
+      throw new CourseFormatError(`已存课程数据已损坏，第 ${index + 1} 门课程无法读取`, { cause: error });
+    }
+  });
 }
 
 // JSON.stringify writes compactly and leaves non-ASCII text such as "演示" as it is.

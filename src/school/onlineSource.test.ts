@@ -86,6 +86,18 @@ describe('load', () => {
     expect(source.subtitle()).toBe('2026-2027 第一学期');
     expect(source.fetchedWeeks.size).toBe(0);
   });
+
+  it('reads again after a reading that failed, and leaves the unreadable list as it is', async () => {
+    await signIn();
+    const prefs = await Preferences.instance();
+    await prefs.setString('courses_list', '[{"id":');
+    const source = new OnlineSource(clock);
+    await expect(source.load()).rejects.toThrow('已存课程数据已损坏，无法解析');
+    expect(prefs.getString('courses_list')).toBe('[{"id":');
+    await prefs.setString('courses_list', '[]');
+    await expect(source.load()).resolves.toBeUndefined();
+    expect(source.semester).toBe(SEMESTER);
+  });
 });
 
 describe('fetchWeek', () => {
