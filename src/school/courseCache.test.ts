@@ -307,6 +307,31 @@ describe('storeWeeks', () => {
   });
 });
 
+describe('replaceSemester', () => {
+  it('replaces one semester, numbering its courses after the others, and leaves the other semesters alone', async () => {
+    await cache.storeWeek([course('高数', { weekList: '2' })], 2, 'A');
+    await cache.storeWeek([course('旧课', { weekList: '1' })], 1, 'B');
+    await cache.storeWeek([course('英语', { weekList: '3' })], 3, 'C');
+    await cache.replaceSemester([course('新课一'), course('新课二')], [1, 5], 'B');
+    expect((await cache.loadAll()).map((item) => [item.id, item.name, item.semester])).toEqual([
+      [1, '高数', 'A'],
+      [3, '英语', 'C'],
+      [4, '新课一', 'B'],
+      [5, '新课二', 'B'],
+    ]);
+    expect(entries(await cache.loadFetchedWeeks())).toEqual([['A', [2]], ['C', [3]], ['B', [1, 5]]]);
+    await cache.dropSemester('B');
+    expect(await stored('fetched_weeks')).toBe('{"A":[2],"C":[3]}');
+    expect(names(await cache.loadAll())).toEqual(['高数', '英语']);
+  });
+
+  it('dropping the only semester leaves nothing stored', async () => {
+    await cache.replaceSemester([course('高数')], [1], 'B');
+    await cache.dropSemester('B');
+    expect([...store.data.keys()]).toEqual([]);
+  });
+});
+
 describe('clear', () => {
   it('removes both values and nothing else', async () => {
     await seed({ xnxq01id: '2025-2026-1', fetched_weeks: '{"2025-2026-1":[1]}' });
@@ -325,6 +350,9 @@ describe('failures', () => {
     ['mergeCourses', () => cache.mergeCourses([course('新课')], 'S')],
     ['replaceWeek', () => cache.replaceWeek([course('新课')], 1, 'S')],
     ['deleteWeeks', () => cache.deleteWeeks([1], 'S')],
+    ['replaceSemester', () => cache.replaceSemester([course('新课')], [1], 'S')],
+    ['dropSemester', () => cache.dropSemester('S')],
+    ['storeWeeks dropping a semester', () => cache.storeWeeks([[1, []]], 'S', { replacing: true, dropping: 'D' })],
   ];
 
   it.each(unreadable)('a stored course list of %s fails every operation that reads it and is never overwritten', async (text) => {
@@ -337,6 +365,15 @@ describe('failures', () => {
     // The failures hold up nothing queued after them.
     await cache.markWeekFetched(3, 'S');
     expect(await cache.fetchedWeeksOf('S')).toEqual(new Set([1, 2, 3]));
+  });
+
+  it.each([
+    ['not json', '已存课程数据已损坏，无法解析'],
+    ['{"id":1}', '已存课程数据已损坏，不是课程列表'],
+    ['[{"name":"高数"},{"day":"周一"}]', '已存课程数据已损坏，第 2 门课程无法读取'],
+  ])('says in Chinese why a stored list of %s cannot be read', async (text, reason) => {
+    await seed({ courses_list: text });
+    await expect(cache.loadAll()).rejects.toThrow(reason);
   });
 
   it('a failed host write fails its operation and is not taken for stored; the next operation still runs', async () => {

@@ -91,15 +91,17 @@ export class CourseCache {
 
   /**
    * The weeks of a sign-in, each stored as `storeWeek` stores it, in one
-   * operation; with `clearFirst` everything stored before goes first, as `clear` does.
+   * operation; with `clearFirst` everything stored before goes first, as
+   * `clear` does, and with `dropping` the courses and weeks of that one semester.
    */
   storeWeeks(
     downloaded: ReadonlyArray<readonly [number, readonly Course[]]>,
     semester: string,
-    { replacing = false, clearFirst = false } = {},
+    { replacing = false, clearFirst = false, dropping }: { replacing?: boolean; clearFirst?: boolean; dropping?: string } = {},
   ): Promise<void> {
     return enqueue(async (prefs) => {
       if (clearFirst) await clearIn(prefs);
+      else if (dropping !== undefined) await replaceSemesterIn(prefs, [], [], dropping);
       for (const [week, courses] of downloaded) await storeWeekIn(prefs, courses, week, semester, replacing, false);
     });
   }
@@ -158,6 +160,34 @@ export class CourseCache {
   clear(): Promise<void> {
     return enqueue(clearIn);
   }
+
+  /**
+   * Everything stored for one semester gives way to these courses and
+   * downloaded weeks; the other semesters stay as they are. The new courses
+   * are numbered after the largest id that is left.
+   */
+  replaceSemester(courses: readonly Course[], weeks: Iterable<number>, semester: string): Promise<void> {
+    return enqueue((prefs) => replaceSemesterIn(prefs, courses, weeks, semester));
+  }
+
+  /** Forgets the courses and downloaded weeks of one semester, and nothing else. */
+  dropSemester(semester: string): Promise<void> {
+    return this.replaceSemester([], [], semester);
+  }
+}
+
+async function replaceSemesterIn(prefs: Preferences, courses: readonly Course[], weeks: Iterable<number>, semester: string): Promise<void> {
+  // Both values are read before anything is written, so an unreadable course list changes nothing.
+  const others = readCourses(prefs).filter((course) => course.semester !== semester);
+  const record = readRecord(prefs);
+  record.delete(semester);
+  const downloaded = new Set(weeks);
+  if (downloaded.size > 0) record.set(semester, downloaded);
+  const kept = merged(others, courses, semester);
+  // A device that held nothing else goes back to holding nothing.
+  if (kept.length === 0 && record.size === 0) return clearIn(prefs);
+  await writeCourses(prefs, kept);
+  await writeRecord(prefs, record);
 }
 
 async function storeWeekIn(
@@ -239,10 +269,18 @@ function merged(stored: readonly Course[], incoming: readonly Course[], semester
   return result;
 }
 
+/** The stored courses; a damaged list fails in words a student can read, and stays as it is. */
 function readCourses(prefs: Preferences): Course[] {
-  const value: unknown = JSON.parse(prefs.read(PREF.coursesList));
-  if (!Array.isArray(value)) throw new CourseFormatError('已存课程列表应为 JSON 数组');
-  return value.map((item) => Course.fromJson(item));
+  const value = parseJson(prefs.read(PREF.coursesList));
+  if (value === undefined) throw new CourseFormatError('已存课程数据已损坏，无法解析');
+  if (!Array.isArray(value)) throw new CourseFormatError('已存课程数据已损坏，不是课程列表');
+  return value.map((item, index) => {
+    try {
+      return Course.fromJson(item);
+    } catch (error) {
+      throw new CourseFormatError(`已存课程数据已损坏，第 ${index + 1} 门课程无法读取`, { cause: error });
+    }
+  });
 }
 
 // JSON.stringify writes compactly and leaves non-ASCII text such as "演示" as it is.

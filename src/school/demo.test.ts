@@ -3,7 +3,7 @@ import { occursInWeek } from '../core/course.ts';
 import { Preferences, resetPreferencesForTests } from '../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { CourseCache } from './courseCache.ts';
-import { DEMO_SEMESTER, demoCourses, enterDemoMode } from './demo.ts';
+import { DEMO_SEMESTER, demoCourses, demoWeek, enterDemoMode } from './demo.ts';
 
 const ALL_NAMES = ['高等数学', '大学英语', '数据结构', '体育与健康', '线性代数', '大学物理', '程序设计', '思政'];
 
@@ -35,6 +35,11 @@ describe('demoCourses', () => {
     [17, []],
   ])('week %i has its courses', (week, expected) => {
     expect(demoCourses().filter((course) => occursInWeek(course, week)).map((course) => course.name)).toEqual(expected);
+    expect(demoWeek(week).map((course) => course.name)).toEqual(expected);
+  });
+
+  it.each([0, 21, 2.5])('has no week %s', (week) => {
+    expect(() => demoWeek(week)).toThrow('演示课表只有第 1 至 20 周');
   });
 });
 
@@ -56,11 +61,25 @@ describe('enterDemoMode', () => {
     await cache.markWeekFetched(3, '2025-2026-1');
   });
 
-  it('replaces the whole cache by the demo courses and weeks 1 to 20 of 演示', async () => {
+  const allWeeks = Array.from({ length: 20 }, (_, index) => index + 1);
+  const semesterOf = async (semester: string) => (await cache.coursesOfSemester(semester)).map((course) => [course.id, course.name]);
+
+  it("stores the demo courses and weeks 1 to 20 under 演示 beside the student's weeks, numbered after them", async () => {
+    const student = await semesterOf('2025-2026-1');
     await enterDemoMode(now);
-    const courses = await cache.loadAll();
-    expect(courses.map((course) => [course.id, course.name, course.semester])).toEqual(ALL_NAMES.map((name, index) => [index + 1, name, DEMO_SEMESTER]));
-    expect(await cache.loadFetchedWeeks()).toEqual(new Map([[DEMO_SEMESTER, new Set(Array.from({ length: 20 }, (_, index) => index + 1))]]));
+    expect(await semesterOf('2025-2026-1')).toEqual(student);
+    expect(await semesterOf(DEMO_SEMESTER)).toEqual(ALL_NAMES.map((name, index) => [index + 4, name]));
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map([['2025-2026-1', new Set([3])], [DEMO_SEMESTER, new Set(allWeeks)]]));
+  });
+
+  it('replaces stale demo data: a changed course, a lost one and a week beyond 20 go, the eight come back', async () => {
+    const stale = demoCourses().slice(1).map((course, index) => course.with({ id: 50 + index, location: index === 0 ? '别处' : course.location }));
+    await cache.mergeCourses(stale, DEMO_SEMESTER);
+    await cache.markWeekFetched(25, DEMO_SEMESTER);
+    await enterDemoMode(now);
+    const demo = await cache.coursesOfSemester(DEMO_SEMESTER);
+    expect(demo.map((course) => [course.name, course.location])).toEqual(demoCourses().map((course) => [course.name, course.location]));
+    expect(await cache.fetchedWeeksOf(DEMO_SEMESTER)).toEqual(new Set(allWeeks));
   });
 
   it('makes this week the first week and leaves the school session alone', async () => {
@@ -70,10 +89,25 @@ describe('enterDemoMode', () => {
     expect([prefs.getString('kbjcmsid'), prefs.getString('xnxq01id'), prefs.getInt('currentWeek')]).toEqual(['K1', '2025-2026-1', 7]);
   });
 
-  it('entered twice still holds exactly the eight courses numbered 1 to 8', async () => {
+  it('entered twice still holds exactly the eight demo courses, with ids of their own', async () => {
     await enterDemoMode(now);
+    await enterDemoMode(now);
+    const ids = (await cache.loadAll()).map((course) => course.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(await cache.coursesOfSemester(DEMO_SEMESTER)).toHaveLength(8);
+  });
+
+  it('entered on an empty device numbers the demo courses 1 to 8', async () => {
+    await cache.clear();
     await enterDemoMode(now);
     expect((await cache.loadAll()).map((course) => course.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('leaves an unreadable course list as it is and fails', async () => {
+    const prefs = await Preferences.instance();
+    await prefs.setString('courses_list', '[{"id":1,');
+    await expect(enterDemoMode(now)).rejects.toThrow('已存课程数据已损坏');
+    expect(prefs.getString('courses_list')).toBe('[{"id":1,');
   });
 
   it('passes a failure of the preference store on', async () => {

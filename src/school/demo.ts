@@ -1,9 +1,10 @@
 // Demo mode: sample courses under the semester tag "演示", so the app can be
 // tried without a school account. There is no demo flag: with no school
-// session stored, the online source shows the "演示" semester, and because
-// weeks 1 to 20 count as downloaded it never asks the school for them.
+// session stored, the online source shows the "演示" semester, and its weeks
+// are made on the device, never asked of the school. Demo weeks live under
+// their own semester tag only: a student's downloaded weeks stay as they are.
 
-import { Course, DEFAULT_COURSE_COLOR } from '../core/course.ts';
+import { Course, DEFAULT_COURSE_COLOR, occursInWeek } from '../core/course.ts';
 import { semesterStartDefault } from '../core/weeks.ts';
 import { CourseCache } from './courseCache.ts';
 import { saveSemesterStart } from './discovery.ts';
@@ -33,15 +34,22 @@ export function demoCourses(): Course[] {
 }
 
 /**
- * Replaces the whole download cache by the demo courses (ids 1 to 8), marks
- * weeks 1 to 20 of "演示" downloaded and makes `now`'s week the first week.
- * The school session and the credentials stay as they are. Errors of the
- * preference store propagate; the cache may then hold part of the demo data.
+ * The demo courses that meet in one week, as a download of that week would
+ * bring them; the demo semester has weeks 1 to 20 only.
+ */
+export function demoWeek(week: number): Course[] {
+  if (!Number.isInteger(week) || week < 1 || week > DEMO_WEEKS) throw new RangeError(`演示课表只有第 1 至 ${DEMO_WEEKS} 周`);
+  return demoCourses().filter((course) => occursInWeek(course, week));
+}
+
+/**
+ * Replaces what is stored under "演示" by the demo courses with weeks 1 to 20
+ * downloaded, in one cache operation, and makes `now`'s week the first week.
+ * Other semesters, the school session and the credentials stay as they are.
+ * Errors of the preference store propagate.
  */
 export async function enterDemoMode(now: Date): Promise<void> {
-  const cache = new CourseCache();
-  await cache.clear();
-  await cache.saveAll(demoCourses().map((course, index) => course.with({ id: index + 1, semester: DEMO_SEMESTER })));
-  for (let week = 1; week <= DEMO_WEEKS; week++) await cache.markWeekFetched(week, DEMO_SEMESTER);
+  const weeks = Array.from({ length: DEMO_WEEKS }, (_, index) => index + 1);
+  await new CourseCache().replaceSemester(demoCourses(), weeks, DEMO_SEMESTER);
   await saveSemesterStart(semesterStartDefault(now));
 }

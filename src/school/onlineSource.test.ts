@@ -86,6 +86,18 @@ describe('load', () => {
     expect(source.subtitle()).toBe('2026-2027 第一学期');
     expect(source.fetchedWeeks.size).toBe(0);
   });
+
+  it('reads again after a reading that failed, and leaves the unreadable list as it is', async () => {
+    await signIn();
+    const prefs = await Preferences.instance();
+    await prefs.setString('courses_list', '[{"id":');
+    const source = new OnlineSource(clock);
+    await expect(source.load()).rejects.toThrow('已存课程数据已损坏，无法解析');
+    expect(prefs.getString('courses_list')).toBe('[{"id":');
+    await prefs.setString('courses_list', '[]');
+    await expect(source.load()).resolves.toBeUndefined();
+    expect(source.semester).toBe(SEMESTER);
+  });
 });
 
 describe('fetchWeek', () => {
@@ -309,6 +321,29 @@ describe('leave', () => {
     expect(store.data.has(PREF.coursesList.key)).toBe(false);
     expect(store.data.has(PREF.fetchedWeeks.key)).toBe(false);
   });
+
+  it("leaving demo mode takes only the demo semester: a student's weeks and courses stay as they were", async () => {
+    const student = await signedInSource();
+    await student.fetchWeek(3);
+    await student.leave();
+    const before = { courses: await cache.coursesOfSemester(SEMESTER), weeks: await cache.fetchedWeeksOf(SEMESTER) };
+    await enterDemoMode(clock());
+    const demo = new OnlineSource(clock);
+    await demo.load();
+    await demo.leave();
+    expect(await cache.loadAll()).toEqual(before.courses);
+    expect(await cache.loadFetchedWeeks()).toEqual(new Map([[SEMESTER, before.weeks]]));
+  });
+
+  it('leaving demo mode over a course list that cannot be read signs out and leaves the list untouched', async () => {
+    await enterDemoMode(clock());
+    const demo = new OnlineSource(clock);
+    await demo.load();
+    await (await Preferences.instance()).setString('courses_list', '[{"id":');
+    await expect(demo.leave()).resolves.toBeUndefined();
+    expect((await Preferences.instance()).getString('courses_list')).toBe('[{"id":');
+    expect(AppLog.text()).toContain('演示课表未能清除: 已存课程数据已损坏，无法解析');
+  });
 });
 
 describe('usage report', () => {
@@ -345,5 +380,24 @@ describe('demo mode', () => {
     // Week 21 is not marked: without a session or credentials it fails before any request.
     await expect(source.fetchWeek(21)).resolves.toBe(false);
     expect(school.control.requests()).toEqual([]);
+  });
+
+  it('makes demo weeks deleted in the downloads manager again on the device, and reports nothing', async () => {
+    await saveCredentials(SAMPLE_ACCOUNT.username, '');
+    await enterDemoMode(clock());
+    const source = new OnlineSource(clock);
+    await source.load();
+    const week3 = source.coursesOfWeek(3);
+    await cache.deleteWeeks(Array.from({ length: 20 }, (_, index) => index + 1), '演示');
+    await source.reload();
+    expect(source.coursesOfWeek(3)).toEqual([]);
+
+    for (const week of [3, 17]) await expect(source.fetchWeek(week)).resolves.toBe(true);
+    expect(source.coursesOfWeek(3)).toEqual(week3);
+    expect(source.fetchedWeeks).toEqual(new Set([3, 17]));
+    await source.refreshWeek(3);
+    expect(source.coursesOfWeek(3)).toEqual(week3);
+    expect(school.control.requests()).toEqual([]);
+    expect(unanswered).toEqual([]);
   });
 });

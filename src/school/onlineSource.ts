@@ -1,13 +1,15 @@
 // The timetable source of students of the school, and of demo mode: the
 // downloaded courses of one semester held in memory, and week downloads that
 // sign in again by themselves once when the school session has expired.
+import { AppLog } from '../app/log.ts';
+import { errorText } from '../core/errorText.ts';
 import { occursInWeek, toWeekCourse, type Course, type PeriodRow, type WeekCourse } from '../core/course.ts';
 import { bigSectionRows, semesterLabel } from '../core/labels.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { defaultPeriodStartTimes, teachingWeekCount } from '../core/weeks.ts';
 import { hasChanges, type WeekResync, type WeekResyncs } from '../core/weekChanges.ts';
 import { CourseCache } from './courseCache.ts';
-import { DEMO_SEMESTER } from './demo.ts';
+import { DEMO_SEMESTER, demoWeek } from './demo.ts';
 import { loadSemesterStart, loadSessionInfo, saveSemesterStartOf, type SessionInfo } from './discovery.ts';
 import { hasCredentials, reloginWithStoredCredentials, SchoolError, signOut } from './login.ts';
 import { fetchWeekTimetable } from './timetable.ts';
@@ -34,6 +36,14 @@ export async function fetchWeekRenewingOnce(week: number, now: Date): Promise<{ 
   }
   const renewed = await reloginWithStoredCredentials(now);
   return { courses: await fetchWeekTimetable(week), renewed };
+}
+
+/**
+ * One week of a semester: a demo week is made on the device again (it may
+ * have been deleted in the downloads manager), any other comes from the school.
+ */
+export async function downloadWeek(week: number, semester: string, now: Date): Promise<{ courses: Course[]; renewed?: SessionInfo }> {
+  return semester === DEMO_SEMESTER ? { courses: demoWeek(week) } : fetchWeekRenewingOnce(week, now);
 }
 
 export class OnlineSource implements TimetableSource {
@@ -78,9 +88,16 @@ export class OnlineSource implements TimetableSource {
     return this.#semester === '' ? '' : semesterLabel(this.#semester);
   }
 
-  /** Reads the stored state on the first call; later calls share that reading, so a source read before its page opens is not read again. */
+  /**
+   * Reads the stored state on the first call; later calls share that reading,
+   * so a source read before its page opens is not read again. A reading that
+   * failed is not kept: the next call reads again.
+   */
   load(): Promise<void> {
-    this.#loading ??= this.#read();
+    this.#loading ??= this.#read().catch((error: unknown) => {
+      this.#loading = undefined;
+      throw error;
+    });
     return this.#loading;
   }
 
@@ -171,22 +188,26 @@ export class OnlineSource implements TimetableSource {
   /**
    * Signs out; the student number stays for the login page. A student's
    * downloaded weeks stay for their next sign-in (another student's sign-in
-   * clears them); the demo courses go with demo mode.
+   * clears them); the demo courses go with demo mode, and only they. A
+   * course list that cannot be read keeps them, untouched, and still lets the
+   * student leave.
    */
   async leave(): Promise<void> {
     await signOut();
-    if (this.#semester === DEMO_SEMESTER) await this.cache.clear();
+    if (this.#semester !== DEMO_SEMESTER) return;
+    await this.cache.dropSemester(DEMO_SEMESTER).catch((error: unknown) => AppLog.add('App', `演示课表未能清除: ${errorText(error)}`, this.now()));
   }
 
-  /** One week from the school; starts the usage report when it arrives. */
+  /** One week of the semester; a week from the school starts the usage report when it arrives. */
   async downloadWithRenewal(week: number): Promise<Course[]> {
+    const demo = this.#semester === DEMO_SEMESTER;
     const courses = await this.downloadRenewingOnce(week);
-    void reportUsage(this.now);
+    if (!demo) void reportUsage(this.now);
     return courses;
   }
 
   private async downloadRenewingOnce(week: number): Promise<Course[]> {
-    const { courses, renewed } = await fetchWeekRenewingOnce(week, this.now());
+    const { courses, renewed } = await downloadWeek(week, this.#semester, this.now());
     if (renewed !== undefined && renewed.xnxq01id !== '' && renewed.xnxq01id !== this.#semester) {
       this.#semester = renewed.xnxq01id;
       await saveSemesterStartOf(renewed, this.now());

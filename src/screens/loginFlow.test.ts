@@ -239,7 +239,24 @@ describe('signing in again', () => {
     await signOut();
   });
 
-  it('as the same student keeps every downloaded week, history semesters included', async () => {
+  /** A demo visit from the login page: the main page over the demo semester, left with its exit button. */
+  async function demoRoundTrip(): Promise<void> {
+    const view = new FakeView();
+    await openDemo(view, NOW);
+    await view.opened[0]?.leave();
+  }
+
+  it.each([
+    ['straight after signing out', () => Promise.resolve()],
+    ['after a demo round trip', demoRoundTrip],
+    ['after two demo round trips', async () => {
+      await demoRoundTrip();
+      await demoRoundTrip();
+    }],
+    // The app was closed in demo mode: its next start shows the login page with the demo data still stored.
+    ['with demo data still stored', () => openDemo(new FakeView(), NOW)],
+  ])('as the same student %s keeps every downloaded week, history semesters included, and no demo data', async (_, between) => {
+    await between();
     await signInAs(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password);
     expect(await cache.loadFetchedWeeks()).toEqual(
       new Map([
@@ -250,9 +267,11 @@ describe('signing in again', () => {
     expect(await namesOf(HISTORY)).toEqual(['旧学期的课']);
     // Weeks 2 and 3 were replaced by their fresh download: nothing stored twice, the cancelled class gone.
     expect(await namesOf(SEMESTER)).toEqual([...firstSignIn, '第9周的课'].sort());
+    expect(await cache.coursesOfSemester(DEMO_SEMESTER)).toEqual([]);
   });
 
-  it('as another student starts from an empty store', async () => {
+  it('as another student starts from an empty store, demo data gone too', async () => {
+    await openDemo(new FakeView(), NOW);
     await signInAs(WEEKDAY_ACCOUNT.username, WEEKDAY_ACCOUNT.password);
     expect(await cache.loadFetchedWeeks()).toEqual(new Map([[SEMESTER, new Set([2, 3])]]));
     expect((await cache.loadAll()).map((course) => course.name)).not.toContain('旧学期的课');

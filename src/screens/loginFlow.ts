@@ -6,7 +6,7 @@ import type { Course } from '../core/course.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { errorText } from '../core/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';
-import { enterDemoMode } from '../school/demo.ts';
+import { DEMO_SEMESTER, enterDemoMode } from '../school/demo.ts';
 import { saveSemesterStartOf, type SessionInfo } from '../school/discovery.ts';
 import { login, saveCredentials, signOut, storedUsername } from '../school/login.ts';
 import { OfflineSource } from '../offline/source.ts';
@@ -57,7 +57,8 @@ async function downloadWeeks(weeks: number[]): Promise<Array<[number, Course[]]>
  * Signs in, downloads the current and the next week, and only then keeps the
  * credentials, the semester start and the weeks. The weeks of the same
  * student stay on the device, history semesters included (those two weeks
- * are replaced by their fresh download); another student's are cleared. When
+ * are replaced by their fresh download); another student's are cleared, and
+ * so is the demo semester, which a signed-in student has no use for. When
  * a download fails the sign-in is undone, so that no half sign-in opens the
  * main page at the next start.
  */
@@ -66,7 +67,7 @@ async function signInAndDownload(studentNumber: string, password: string, now: D
   const session = await login(studentNumber, password, now);
   const downloaded = await downloadWeeks(weeksAfterSignIn(session));
   const sameStudent = previousStudent === studentNumber;
-  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameStudent, clearFirst: !sameStudent });
+  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameStudent, clearFirst: !sameStudent, dropping: DEMO_SEMESTER });
   await saveCredentials(studentNumber, password);
   await saveSemesterStartOf(session, now);
 }

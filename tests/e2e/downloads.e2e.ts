@@ -1,6 +1,7 @@
 // The downloads tab of the main page against the simulated school: which weeks
 // a download fetches, a download cut off by the school, deleting the last week
-// of a history semester, demo data, and viewing and exporting a semester's text.
+// of a history semester, demo data, viewing and exporting a semester's text,
+// and a semester that keeps every course through deletions, demo mode and a new sign-in.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
@@ -8,7 +9,7 @@ import { SchoolBrowser } from '../../sim/school/testClient.ts';
 import { activeWeeks, Course, occursInWeek, type CourseJson } from '../../src/core/course.ts';
 import { parseWeekTimetable } from '../../src/school/timetable.ts';
 import { demoExportLines } from '../../src/screens/demoExport.fixture.ts';
-import { CONSENTED, openDemo, requestedWeeks, seedPreferences, setClock, signIn, storedValue, WEEK_PATH, weekPrefix } from './journeys.ts';
+import { CONSENTED, loginButton, openDemo, requestedWeeks, seedPreferences, setClock, signIn, storedValue, WEEK_PATH, weekPrefix } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
 
 /** Thursday of week 10 of the simulated semester (week 1 starts Monday 2026-09-07). */
@@ -349,5 +350,81 @@ test.describe('demo mode', () => {
     const exportBox = await button(page, '导出').boundingBox();
     const barBox = await page.locator('nav.kit-tab-bar-floating').boundingBox();
     expect(exportBox!.y + exportBox!.height).toBeLessThan(barBox!.y);
+  });
+});
+
+test.describe('a semester through deletions, demo mode and a new sign-in', () => {
+  /** For each week of the semester, what the device holds of it: the entries that meet in that week. */
+  async function weekContents(page: Page): Promise<Map<number, string[]>> {
+    const courses = (await storedCourses(page)).filter((course) => course.semester === SEMESTER);
+    return new Map(Array.from({ length: 20 }, (_, index) => [index + 1, courses.filter((course) => occursInWeek(course, index + 1)).map(entryKey).sort()]));
+  }
+
+  async function downloadAll(page: Page, downloaded: number): Promise<void> {
+    await openDownloads(page);
+    await openSemester(page, SEMESTER_TITLE);
+    await button(page, '全选').click();
+    await button(page, '下载选中').click();
+    await expect(snack(page, `已下载 ${downloaded} 周`)).toBeVisible({ timeout: 15_000 });
+  }
+
+  async function exit(page: Page, asked: boolean): Promise<void> {
+    await page.getByRole('tab', { name: '课表' }).click();
+    await page.getByRole('button', { name: '退出' }).click();
+    if (asked) await dialogTitled(page, '退出登录').getByRole('button', { name: '退出' }).click();
+    await expect(loginButton(page)).toBeVisible();
+  }
+
+  async function deleteWeeks(page: Page, weeks: number[]): Promise<void> {
+    await tick(page, weeks);
+    await button(page, '删除选中').click();
+    await dialogTitled(page, '删除选中周次').getByRole('button', { name: '删除' }).click();
+    await expect(snack(page, '已删除')).toBeVisible();
+  }
+
+  const DELETED = [3, 7, 15];
+  const allWeeks = Array.from({ length: 20 }, (_, index) => index + 1);
+
+  test('every course of every week is still there after the round trip', async ({ page, stack }) => {
+    test.setTimeout(90_000);
+    await signedIn(page, stack);
+    await downloadAll(page, 18);
+    const before = await weekContents(page);
+    expect(new Set([...before.values()].flat())).toEqual(await schoolCourses(page, stack, allWeeks));
+    expect([...before.values()].every((entries) => entries.length > 0)).toBe(true);
+
+    await tick(page, allWeeks);
+    await deleteWeeks(page, DELETED);
+    expect((await storedRecord(page))[SEMESTER]).toEqual(allWeeks.filter((week) => !DELETED.includes(week)));
+    const afterDeletion = await weekContents(page);
+    for (const week of allWeeks.filter((week) => !DELETED.includes(week))) expect(afterDeletion.get(week), `week ${week}`).toEqual(before.get(week));
+
+    // Demo mode beside the student's weeks; a deleted demo week comes back from the device.
+    await exit(page, true);
+    await openDemo(page);
+    await openDownloads(page);
+    const rows = downloadsTab(page).getByRole('group', { name: '学期' }).getByRole('button');
+    await expect(rows).toHaveText([new RegExp(`^${SEMESTER_TITLE}已下载 17 周$`), /^演示已下载 20 周 · 当前学期$/]);
+    await openSemester(page, '演示');
+    await deleteWeeks(page, [5]);
+    await expect(downloadsTab(page).getByText('已下载 19 周')).toBeVisible();
+    stack.school.control.clearRequests();
+    await tick(page, [5]);
+    await button(page, '下载选中').click();
+    await expect(snack(page, '已下载 1 周')).toBeVisible();
+    expect(stack.school.control.requests()).toEqual([]);
+    expect((await storedRecord(page))['演示']).toEqual(allWeeks);
+    await exit(page, false);
+    expect(await storedRecord(page)).toEqual({ [SEMESTER]: allWeeks.filter((week) => !DELETED.includes(week)) });
+    expect(await weekContents(page)).toEqual(afterDeletion);
+
+    // The same student again: the weeks kept are all there, and the three deleted come back.
+    await signIn(page, SAMPLE_ACCOUNT);
+    stack.school.control.clearRequests();
+    await downloadAll(page, DELETED.length);
+    expect(requestedWeeks(stack)).toEqual(DELETED);
+    expect((await storedRecord(page))[SEMESTER]).toEqual(allWeeks);
+    expect(await weekContents(page)).toEqual(before);
+    expect((await storedCourses(page)).filter((course) => course.semester !== SEMESTER)).toEqual([]);
   });
 });

@@ -3,11 +3,12 @@ import { Course } from '../../core/course.ts';
 import { Preferences, resetPreferencesForTests } from '../../core/preferences.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../../host/testing/memoryStores.ts';
 import { CourseCache } from '../../school/courseCache.ts';
-import { enterDemoMode } from '../../school/demo.ts';
+import { DEMO_SEMESTER, enterDemoMode } from '../../school/demo.ts';
+import { downloadWeek } from '../../school/onlineSource.ts';
 import type { SessionInfo } from '../../school/discovery.ts';
 import { SchoolError } from '../../school/login.ts';
 import { demoExportLines } from '../demoExport.fixture.ts';
-import { DownloadsController, type Confirmation, type InfoDialog } from './downloadsController.ts';
+import { DownloadsController, type Confirmation, type DownloadsControllerOptions, type InfoDialog } from './downloadsController.ts';
 import { MemoryFileService } from '../../host/testing/memoryFiles.ts';
 import type { WeekResync } from '../../core/weekChanges.ts';
 
@@ -53,7 +54,7 @@ async function storeWeeks(semester: string, weeks: number[]): Promise<void> {
   }
 }
 
-function setup() {
+function setup(fetchWeek?: DownloadsControllerOptions['fetchWeek']) {
   const fetcher = new FakeWeekFetcher();
   const files = new MemoryFileService();
   const messages: string[] = [];
@@ -63,7 +64,7 @@ function setup() {
   const ui = { answer: true };
   const controller = new DownloadsController({
     cache,
-    fetchWeek: fetcher.fetch,
+    fetchWeek: fetchWeek ?? fetcher.fetch,
     now: () => NOW,
     files,
     showMessage: (text) => messages.push(text),
@@ -289,6 +290,26 @@ describe('downloadSelected', () => {
     await download;
     expect(fetcher.calls).toEqual([1]);
     expect(messages).toEqual([]);
+  });
+});
+
+describe('demo weeks', () => {
+  it('deleted, come back on "下载选中" from the device, with their courses; the school is not asked', async () => {
+    await enterDemoMode(NOW);
+    const before = await cache.coursesOfSemester(DEMO_SEMESTER);
+    const { controller, messages } = setup((week, semester) => downloadWeek(week, semester, NOW));
+    await controller.refreshPage();
+    controller.openSemester(DEMO_SEMESTER);
+    controller.toggleAllWeeks();
+    await controller.deleteSelected();
+    expect(await cache.coursesOfSemester(DEMO_SEMESTER)).toEqual([]);
+
+    for (const week of [3, 4, 18]) controller.toggleWeek(week);
+    await controller.downloadSelected();
+    expect(messages).toEqual(['已删除', '已下载 3 周']);
+    expect(await weeksOf(DEMO_SEMESTER)).toEqual([3, 4, 18]);
+    const key = (course: Course) => `${course.name} ${course.day} ${course.start}`;
+    expect((await cache.coursesOfSemester(DEMO_SEMESTER)).map(key).sort()).toEqual(before.map(key).sort());
   });
 });
 

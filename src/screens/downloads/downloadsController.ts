@@ -44,8 +44,11 @@ export interface InfoDialog {
 
 export interface DownloadsControllerOptions {
   cache: DownloadsCache;
-  /** Downloads one week of the stored session, renewing an expired login once; `renewed` is the new session. */
-  fetchWeek: (week: number) => Promise<{ courses: Course[]; renewed?: SessionInfo }>;
+  /**
+   * Downloads one week of the semester (of the stored session, renewing an
+   * expired login once, where `renewed` is the new session; a demo week is made on the device).
+   */
+  fetchWeek: (week: number, semester: string) => Promise<{ courses: Course[]; renewed?: SessionInfo }>;
   now: () => Date;
   files: ExportFiles;
   /** A message in the bar at the bottom of the page. */
@@ -163,7 +166,7 @@ export class DownloadsController {
     let target = semester;
     try {
       for (const week of missing) {
-        const { courses, renewed } = await this.options.fetchWeek(week);
+        const { courses, renewed } = await this.options.fetchWeek(week, target);
         if (renewed !== undefined && renewed.xnxq01id !== '') target = renewed.xnxq01id;
         // The week is stored even if the page goes meanwhile.
         const resync = await this.options.cache.storeWeek(courses, week, target);

@@ -7,7 +7,7 @@ import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
 import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
 import { useViewState } from '../../kit/useViewState.ts';
 import { CourseCache } from '../../school/courseCache.ts';
-import { fetchWeekRenewingOnce } from '../../school/onlineSource.ts';
+import { downloadWeek } from '../../school/onlineSource.ts';
 import type { ExportFiles } from '../exportText.ts';
 import { useWeekResyncPrompt } from '../useWeekResyncPrompt.tsx';
 import { DownloadsController, type DownloadsState, type InfoDialog } from './downloadsController.ts';
@@ -67,7 +67,7 @@ export function useDownloadsController(): { controller: DownloadsController; sta
   const [controller] = useState(() => {
     const created: DownloadsController = new DownloadsController({
         cache: new CourseCache(),
-        fetchWeek: (week) => fetchWeekRenewingOnce(week, new Date()),
+        fetchWeek: (week, semester) => downloadWeek(week, semester, new Date()),
         now: () => new Date(),
         files: exportFiles(hostFiles()),
         showMessage: (text) => showPageMessage(ui.current.snack, text),

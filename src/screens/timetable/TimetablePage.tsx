@@ -21,6 +21,7 @@ import { LoginPage } from '../LoginPage.tsx';
 import { useWeekResyncPrompt } from '../useWeekResyncPrompt.tsx';
 import { useCourseDetail } from './CourseDetail.tsx';
 import { initialScrollX } from './grid.ts';
+import { LoadFailure } from './LoadFailure.tsx';
 import { NextClassCard } from './NextClassCard.tsx';
 import { intervalTimer, TimetableController, type TimetableState } from './timetableController.ts';
 import { timetableTabs, TimetableTabs } from './TimetableTabs.tsx';
@@ -131,6 +132,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
   const [scrollX] = useState(() => ({ current: initialScrollX(now()) }));
   const onExit = useCallback(() => run(controller.exit()), [controller]);
   const onNavigate = useCallback((delta: -1 | 1) => run(controller.navigate(delta)), [controller]);
+  const onRetry = useCallback(() => run(controller.retryLoad()), [controller]);
   return (
     <>
       <TitleBand
@@ -148,6 +150,8 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
             <div className="timetable-progress">
               <IonSpinner name="crescent" aria-label="正在下载" />
             </div>
+          ) : state.loadFailure !== undefined ? (
+            <LoadFailure reason={state.loadFailure} onRetry={onRetry} />
           ) : state.ready ? (
             <div className="timetable-content">
               {state.lastFocus === undefined ? null : <NextClassCard focus={state.lastFocus} currentWeek={state.currentWeek} />}

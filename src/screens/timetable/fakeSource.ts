@@ -31,6 +31,8 @@ export class FakeTimetableSource implements TimetableSource {
   readonly failingWeeks = new Set<number>();
   /** When set, downloads and refreshes reject with it. */
   failure: Error | undefined;
+  /** When set, reading the stored state rejects with it. */
+  loadFailure: Error | undefined;
   /** While set, every asynchronous call waits for `release()`. */
   holding = false;
   private held: (() => void)[] = [];
@@ -70,6 +72,7 @@ export class FakeTimetableSource implements TimetableSource {
 
   async load(): Promise<void> {
     await this.call('load');
+    if (this.loadFailure !== undefined) throw this.loadFailure;
   }
 
   async reload(): Promise<void> {

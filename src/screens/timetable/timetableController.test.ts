@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../app/log.ts';
-import type { WeekCourse } from '../../core/course.ts';
+import { CourseFormatError, type WeekCourse } from '../../core/course.ts';
 import { bigSectionRows } from '../../core/labels.ts';
 import type { WeekResync } from '../../core/weekChanges.ts';
 import { FakeNotificationService, FakeWidgetBridge } from '../../host/testing/fakeServices.ts';
 import { FakeTimetableSource, type FakeSourceSetup } from './fakeSource.ts';
-import { FOCUS_REFRESH_MS, TimetableController, type IntervalTimer } from './timetableController.ts';
+import { FOCUS_REFRESH_MS, loadFailureReason, TimetableController, type IntervalTimer } from './timetableController.ts';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const START = local(2026, 9, 7); // Monday of week 1
@@ -143,6 +143,47 @@ describe('start and load', () => {
     timer.tick?.();
     await settle();
     expect(controller.state.lastFocus).toMatchObject({ course: MATH, week: 4 });
+  });
+});
+
+describe('a stored timetable that cannot be read', () => {
+  it.each([
+    [new CourseFormatError('已存课程数据已损坏，无法解析'), '已存课程数据已损坏，无法解析'],
+    [new Error('k holds a int, not a string'), '已存数据无法读取'],
+    ['broken', '已存数据无法读取'],
+  ])('is explained in Chinese: %s', (error, reason) => {
+    expect(loadFailureReason(error)).toBe(reason);
+  });
+
+  it('says why and runs nothing of the first load; a retry that reads it opens the page as usual', async () => {
+    const { controller, source, events, notifications } = setup(at(3, 3, 9));
+    source.loadFailure = new CourseFormatError('已存课程数据已损坏，无法解析');
+    controller.start();
+    await settle();
+    expect(controller.state).toMatchObject({ ready: false, loadFailure: '已存课程数据已损坏，无法解析', weekCourses: [] });
+    expect(source.calls).toEqual(['load']);
+    expect(events).toEqual([]);
+    expect(notifications.shown).toBeUndefined();
+    expect(AppLog.text()).toContain('课表读取失败: 已存课程数据已损坏，无法解析');
+
+    // Still unreadable: the same message again, and the source was asked once more.
+    await controller.retryLoad();
+    expect(controller.state).toMatchObject({ ready: false, loadFailure: '已存课程数据已损坏，无法解析' });
+
+    source.loadFailure = undefined;
+    const retried = controller.retryLoad();
+    expect(controller.state.loadFailure).toBeUndefined();
+    await retried;
+    await settle();
+    expect(controller.state).toMatchObject({ ready: true, loadFailure: undefined, displayedWeek: 3, weekCourses: [MATH, ENGLISH] });
+    expect(source.calls).toEqual(['load', 'load', 'load', 'refreshWeek 3']);
+    expect(events).toEqual(['first-load checks']);
+  });
+
+  it('a retry once the page has loaded reads nothing', async () => {
+    const { controller, source } = await started(at(3, 3, 9));
+    await controller.retryLoad();
+    expect(source.calls).toEqual([]);
   });
 });
 

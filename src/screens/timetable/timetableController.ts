@@ -4,7 +4,8 @@
 // The page renders `state` and forwards the user's actions here.
 
 import { AppLog } from '../../app/log.ts';
-import type { PeriodRow, WeekCourse } from '../../core/course.ts';
+import { CourseFormatError, type PeriodRow, type WeekCourse } from '../../core/course.ts';
+import { errorText } from '../../core/errorText.ts';
 import { computeFocus, publishFocus, sameFocus, type FocusCourse } from '../../core/focus.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import type { WeekResync } from '../../core/weekChanges.ts';
@@ -50,6 +51,8 @@ export interface TimetableState {
   readonly displayedWeek: number;
   readonly currentWeek: number;
   readonly ready: boolean;
+  /** Why the stored timetable could not be read, while it cannot; the page offers to try again. */
+  readonly loadFailure: string | undefined;
   /** A week download started by navigation is running. */
   readonly loading: boolean;
   readonly silentRefreshing: boolean;
@@ -66,6 +69,11 @@ export interface TimetableState {
 }
 
 export const FOCUS_REFRESH_MS = 60_000;
+
+/** The reason shown after "课表读取失败：": our own wording of damaged courses, a plain one for anything else. */
+export function loadFailureReason(error: unknown): string {
+  return error instanceof CourseFormatError ? error.message : '已存数据无法读取';
+}
 /** The downloads manager (online) or the timetable editor (offline). */
 const SOURCE_TAB = 1;
 
@@ -79,6 +87,7 @@ export class TimetableController {
     displayedWeek: 1,
     currentWeek: 1,
     ready: false,
+    loadFailure: undefined,
     loading: false,
     silentRefreshing: false,
     fetchingAhead: false,
@@ -121,8 +130,26 @@ export class TimetableController {
     });
   }
 
+  /** "重试" after the stored timetable could not be read: reads it again. */
+  async retryLoad(): Promise<void> {
+    if (this.page.ready || this.page.loadFailure === undefined) return;
+    this.update({ loadFailure: undefined });
+    await this.load();
+  }
+
+  /**
+   * Reads the source and opens on today's week. Stored data that cannot be
+   * read is reported on the page and left as it is: nothing of the first
+   * load runs until a retry reads it.
+   */
   private async load(): Promise<void> {
-    await this.source.load();
+    try {
+      await this.source.load();
+    } catch (error) {
+      AppLog.add('App', `课表读取失败: ${errorText(error)}`, this.options.now());
+      if (this.alive()) this.update({ loadFailure: loadFailureReason(error) });
+      return;
+    }
     if (!this.alive()) return;
     const week = weekOfDate(this.source.semesterStart, this.options.now());
     Object.assign(this.page, { displayedWeek: week, currentWeek: week, ready: true });
