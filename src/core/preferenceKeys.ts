@@ -58,6 +58,11 @@ export const PREF = Object.freeze({
   offlineProfile: withoutDefault('offline_profile', 'string'),
   /** Earlier texts of `offline_profile` that setup or an import replaced, oldest first. */
   offlineProfileBackups: withDefault('offline_profile_backups', 'stringList', []),
+  /**
+   * When each backup was made, milliseconds since the epoch as decimal text
+   * ("" when not known), matched to the backups from the oldest on.
+   */
+  offlineProfileBackupTimes: withDefault('offline_profile_backup_times', 'stringList', []),
 
   // Account and school session.
   username: withDefault('username', 'string', ''),

@@ -3,7 +3,9 @@
 
 import { isJsonObject } from '../core/json.ts';
 import { parseOrderedJson } from './orderedJson.ts';
+import type { ProfileBackup } from './backups.ts';
 import { parseProfile, type OfflineProfile } from './profile.ts';
+import { dateLabel } from './setup.ts';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -38,10 +40,31 @@ export function readProfileFile(text: string, now: Date): ImportPreview | { erro
   const profile = parseProfile(text, now);
   if (profile === undefined) return { error: '课表文件已损坏，无法导入' };
   if (profile.classPlans.length === 0) return { error: '该文件中没有课表，无法导入' };
-  const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
   const school = profile.schoolName === '' ? '未填写' : profile.schoolName;
-  return {
-    profile,
-    summary: `学校：${school}\n课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`,
-  };
+  return { profile, summary: `学校：${school}\n${profileCounts(profile)}` };
+}
+
+/** "课表 2 张 · 科目 5 门 · 课程 12 节". */
+export function profileCounts(profile: OfflineProfile): string {
+  const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
+  return `课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`;
+}
+
+export interface BackupRow {
+  /** When it was made: "2026年9月16日 10:05". */
+  title: string;
+  /** The school and what the backup holds, or why it cannot be restored. */
+  summary: string;
+  /** The backup as a profile; undefined when it is no readable profile (it can still be exported). */
+  profile: OfflineProfile | undefined;
+}
+
+/** One row of the backup list. */
+export function backupRow(backup: ProfileBackup, now: Date): BackupRow {
+  const { savedAt } = backup;
+  const title = savedAt === undefined ? '时间不详' : `${dateLabel(savedAt)} ${twoDigits(savedAt.getHours())}:${twoDigits(savedAt.getMinutes())}`;
+  const profile = parseProfile(backup.text, now);
+  if (profile === undefined) return { title, summary: '无法读取的课表数据，只能导出', profile };
+  const school = profile.schoolName === '' ? '未填写学校' : profile.schoolName;
+  return { title, summary: `${school} · ${profileCounts(profile)}`, profile };
 }
