@@ -11,6 +11,7 @@ import { usePageStack } from '../kit/pageStack.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { editPlanProperties, pickAction, pickRotation } from './OfflineDialogs.tsx';
 import { addPlan, changeCycle, cycleName, deletePlan, deletePlanMessage, planSubtitle, renamePlan } from './plans.ts';
+import { onPlan, type ProfileChange } from './editing.ts';
 import type { ClassPlan } from './profile.ts';
 import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { currentPlanId } from './source.ts';
@@ -76,8 +77,8 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
   const { loading, profile, commit, reload } = useStoredProfile(store, snack);
   const floating = UiSettings.floatingBottomBar.value;
 
-  const saveAndNotify = async (change: Parameters<typeof commit>[0]) => {
-    if (await commit(change)) onChanged();
+  const saveAndNotify = async (change: ProfileChange) => {
+    if ((await commit(change)) === 'saved') onChanged();
   };
 
   const create = async () => {
@@ -91,7 +92,7 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
     const action = await pickAction(dialogs, plan.name, PLAN_MENU);
     if (action === 'rename') {
       const result = await editPlanProperties(dialogs, plan, profile.weekDivTotal);
-      if (result !== undefined) await saveAndNotify(() => renamePlan(plan, result));
+      if (result !== undefined) await saveAndNotify(onPlan(plan.id, (stored) => renamePlan(stored, result)));
     } else if (action === 'delete') {
       const yes = await dialogs.confirm({ title: `删除「${plan.name}」？`, message: deletePlanMessage(plan), confirmText: '删除', cancelText: '取消' });
       if (yes) await saveAndNotify((p) => deletePlan(p, plan.id));
