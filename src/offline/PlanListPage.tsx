@@ -15,6 +15,7 @@ import { onPlan, type ProfileChange } from './editing.ts';
 import type { ClassPlan } from './profile.ts';
 import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { currentPlanId } from './source.ts';
+import { useBackups } from './useBackups.tsx';
 import { useProfileFiles } from './useProfileFiles.tsx';
 import { OfflineStore } from './store.ts';
 import { useStoredProfile } from './useStoredProfile.tsx';
@@ -32,6 +33,7 @@ const FILE_MENU = [
   { action: 'export', label: '导出课表文件' },
   { action: 'calendar', label: '导出到日历' },
   { action: 'import', label: '导入课表文件' },
+  { action: 'backups', label: '恢复备份' },
 ] as const;
 
 const PLAN_MENU = [
@@ -111,15 +113,18 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
     onChanged();
   };
 
-  const files = useProfileFiles(store, async () => {
+  const reloadAndNotify = async () => {
     await reload();
     onChanged();
-  });
+  };
+  const files = useProfileFiles(store, reloadAndNotify);
+  const openBackups = useBackups(store, reloadAndNotify);
   const openFileMenu = async () => {
     const action = await pickAction(dialogs, '课表文件', FILE_MENU);
     if (action === 'export') await files.exportProfile();
     else if (action === 'calendar') await files.exportCalendar();
     else if (action === 'import') files.chooseImport();
+    else if (action === 'backups') await openBackups();
   };
 
   const currentId = profile === undefined ? undefined : currentPlanId(profile, now());

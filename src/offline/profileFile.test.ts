@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClassPlan, OfflineProfile, PlanCourse, profileText, Subject } from './profile.ts';
-import { profileFileName, readProfileFile } from './profileFile.ts';
+import { backupRow, profileFileName, readProfileFile } from './profileFile.ts';
 
 const NOW = new Date(2026, 8, 16, 10);
 
@@ -85,5 +85,16 @@ describe('timetable files', () => {
     if ('error' in read) throw new Error(read.error);
     expect(read.notices).toEqual(notices);
     expect(read.profile.maxWeek).toBe(maxWeek);
+  });
+});
+
+describe('backup rows', () => {
+  it.each([
+    ['a dated backup', { text: profileText(semester), savedAt: new Date(2026, 8, 16, 9, 5) }, '2026年9月16日 09:05', '示例学院 · 课表 2 张 · 科目 2 门 · 课程 2 节', true],
+    ['one kept before times were recorded', { text: profileText(new OfflineProfile({}, NOW)), savedAt: undefined }, '时间不详', '未填写学校 · 课表 0 张 · 科目 0 门 · 课程 0 节', true],
+    ['an unreadable text', { text: '{"classPlans":[1]}', savedAt: undefined }, '时间不详', '无法读取的课表数据，只能导出', false],
+  ])('shows %s with its date, school and counts', (_, backup, title, summary, restorable) => {
+    const row = backupRow(backup, NOW);
+    expect([row.title, row.summary, row.profile !== undefined]).toEqual([title, summary, restorable]);
   });
 });

@@ -110,6 +110,11 @@ describe('backups', () => {
     ]);
   });
 
+  it('lists the ten newest of a longer list an older version kept', async () => {
+    await (await prefs()).write(PREF.offlineProfileBackups, Array.from({ length: 14 }, (_, i) => `old-${i}`));
+    expect((await store.backupList()).map((backup) => backup.text)).toEqual(Array.from({ length: 10 }, (_, i) => `old-${13 - i}`));
+  });
+
   it('restores a backup as it was kept, and keeps the profile it replaces as a backup', async () => {
     await store.replace(sized('a', 1));
     await store.replace(sized('b', 1));

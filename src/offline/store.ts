@@ -11,7 +11,7 @@ import { errorText, isStorageFull } from '../core/errorText.ts';
 import { lockedQueue } from '../core/lockedQueue.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
-import { backupLists, readBackups, withBackup, type ProfileBackup } from './backups.ts';
+import { backupLists, MAX_BACKUPS, readBackups, withBackup, type ProfileBackup } from './backups.ts';
 import type { OfflineProfile } from './profile.ts';
 
 // The profile's reader and writer load with the first profile read or written:
@@ -125,9 +125,9 @@ export class OfflineStore {
     return locked((prefs) => prefs.read(PREF.offlineProfileBackups));
   }
 
-  /** The kept backups, newest first. */
+  /** The kept backups, newest first (of a list an older version let grow, the newest that are kept from now on). */
   async backupList(): Promise<ProfileBackup[]> {
-    return (await locked(backupsIn)).reverse();
+    return (await locked(backupsIn)).slice(-MAX_BACKUPS).reverse();
   }
 }
 
