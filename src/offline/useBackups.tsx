@@ -1,17 +1,16 @@
 // "恢复备份": the profiles that setup, an import or a restore replaced, newest
 // first, to make one the timetable again or to export it as a file.
 
-import { arrowUndoOutline, downloadOutline } from 'ionicons/icons';
 import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog } from '../kit/dialogs.tsx';
-import { DialogRow, IconButton } from '../kit/fields.tsx';
+import { DialogRow } from '../kit/fields.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
-import { IonIcon } from '../kit/toolkit/icon.ts';
 import type { ProfileBackup } from './backups.ts';
 import { backupFileName, backupRow, type BackupRow } from './profileFile.ts';
 import { failedChangeText, type OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
+import './offline.css';
 
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();
@@ -25,6 +24,15 @@ interface ShownBackup {
 
 interface BackupChoice extends ShownBackup {
   action: 'restore' | 'export';
+}
+
+/** A worded button at the end of a row; its name says which backup it acts on. */
+function RowAction({ label, onClick, children }: { label: string; onClick: () => void; children: string }) {
+  return (
+    <button type="button" className="offline-bar-button" aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
 }
 
 function BackupListBody({ shown, close }: { shown: readonly ShownBackup[]; close: CloseDialog<BackupChoice> }) {
@@ -46,13 +54,13 @@ function BackupListBody({ shown, close }: { shown: readonly ShownBackup[]; close
               end={
                 <>
                   {item.row.profile === undefined ? null : (
-                    <IconButton label={`恢复 ${item.row.title} 的备份`} onClick={() => close({ ...item, action: 'restore' })}>
-                      <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
-                    </IconButton>
+                    <RowAction label={`恢复 ${item.row.title} 的备份`} onClick={() => close({ ...item, action: 'restore' })}>
+                      恢复
+                    </RowAction>
                   )}
-                  <IconButton label={`导出 ${item.row.title} 的备份`} onClick={() => close({ ...item, action: 'export' })}>
-                    <IonIcon icon={downloadOutline} aria-hidden="true" />
-                  </IconButton>
+                  <RowAction label={`导出 ${item.row.title} 的备份`} onClick={() => close({ ...item, action: 'export' })}>
+                    导出
+                  </RowAction>
                 </>
               }
             />

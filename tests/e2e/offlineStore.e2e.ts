@@ -3,29 +3,13 @@
 // other versions, and a store that is full.
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { textContrasts } from './contrast.ts';
 import { CONSENTED, seedPreferences, setClock, startApp, type Seed } from './journeys.ts';
-import { addTimetable, closedDialog, dialogTitled, openTab, pickMenu, planCards, storedProfile, weekHeading } from './offlineJourneys.ts';
+import { addTimetable, closedDialog, dialogTitled, importText, openTab, pickMenu, planCards, profileJson, storedProfile, weekHeading } from './offlineJourneys.ts';
 import { expect, test } from './stack.ts';
 
 /** Wednesday of week 2 of a semester that starts on Monday 2026-09-07. */
 const WEDNESDAY_WEEK_2 = new Date('2026-09-16T10:00:00+08:00');
-
-/** A profile as this version writes it, with one period table and the named timetables. */
-export function profileJson(schoolName: string, plans: readonly string[]) {
-  const ids = plans.map((_, i) => `p${i}`);
-  return {
-    schoolName,
-    semesterStart: new Date('2026-09-07T00:00:00+08:00').getTime(),
-    maxWeek: 18,
-    timeTables: [{ id: 't', name: '默认作息', slots: [{ index: 1, startMinute: 480, endMinute: 525 }] }],
-    subjects: [],
-    classPlans: plans.map((name, i) => ({ id: ids[i], name, timeTableId: 't', courses: [], weekDiv: 0, enabled: true })),
-    groups: [{ id: 'g', name: '新课表群', classPlanIds: ids }],
-    selectedGroupId: 'g',
-    selectedClassPlanId: 'p0',
-    weekDivTotal: 1,
-  };
-}
 
 const offlineWith = (text: string): Seed => ({
   ...CONSENTED,
@@ -38,13 +22,6 @@ async function openList(page: Page): Promise<void> {
   await expect(weekHeading(page)).toBeVisible();
   await openTab(page, '编辑');
   await expect(planCards(page).first()).toBeVisible();
-}
-
-/** Picks "导入课表文件" in the list's file menu and chooses a file holding `text`. */
-export async function importText(page: Page, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await pickMenu(page, '课表文件', '课表文件', '导入课表文件');
-  await (await chooser).setFiles({ name: 'Tavlo_离线课表.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 /** The app's own entries of the browser store, exactly as held. */
@@ -90,6 +67,12 @@ test('an import keeps the replaced timetable, which "恢复备份" restores, and
   await pickMenu(page, '课表文件', '课表文件', '恢复备份');
   const list = dialogTitled(page, '恢复备份');
   await expect(list).toContainText(/2026年9月16日 10:0\d旧学院 · 课表 1 张 · 科目 0 门 · 课程 0 节/);
+  await page.waitForTimeout(450); // the dialog's entrance
+  for (const { text, ratio } of await textContrasts(page, 'ion-modal')) expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+  for (const button of await list.getByRole('button').all()) {
+    const box = await button.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0), (await button.textContent()) ?? '').toBeGreaterThanOrEqual(48);
+  }
   await list.getByRole('button', { name: /^恢复 .+ 的备份$/ }).click();
   await closedDialog(page, '恢复备份');
   await dialogTitled(page, '恢复此备份？').getByRole('button', { name: '恢复' }).click();
