@@ -36,13 +36,17 @@ test('two tabs that each add a timetable to their older copy keep both', async (
   const other = await context.newPage();
   await other.clock.install({ time: WEDNESDAY_WEEK_2 });
   await startApp(other);
-  await openList(page);
   await openList(other);
+  // The student switches between the tabs; a tab in the background draws nothing.
+  await page.bringToFront();
+  await openList(page);
 
   await addTimetable(page, '甲课表');
+  await other.bringToFront();
   await addTimetable(other, '乙课表');
   await expect(planCards(other)).toHaveText([/^新课表/, /^甲课表/, /^乙课表/]);
   expect((await storedProfile(other)).classPlans.map((plan) => plan.name)).toEqual(['新课表', '甲课表', '乙课表']);
+  await page.bringToFront();
   await page.reload();
   await openList(page);
   await expect(planCards(page)).toHaveText([/^新课表/, /^甲课表/, /^乙课表/]);
