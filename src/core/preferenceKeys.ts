@@ -56,8 +56,13 @@ export const PREF = Object.freeze({
   privacyPolicyAcceptedVersion: withoutDefault('privacy_policy_accepted_version', 'int'),
   offlineModeActive: withDefault('offline_mode_active', 'bool', false),
   offlineProfile: withoutDefault('offline_profile', 'string'),
-  /** Earlier texts of `offline_profile` that setup or an import replaced, oldest first. */
+  /** Earlier texts of `offline_profile` that setup, an import or a restore replaced, oldest first; the ten newest are kept. */
   offlineProfileBackups: withDefault('offline_profile_backups', 'stringList', []),
+  /**
+   * When each backup was made, milliseconds since the epoch as decimal text
+   * ("" when not known), matched to the backups from the oldest on.
+   */
+  offlineProfileBackupTimes: withDefault('offline_profile_backup_times', 'stringList', []),
 
   // Account and school session.
   username: withDefault('username', 'string', ''),

@@ -30,10 +30,10 @@ async function reopen(store: MemoryKeyValueStore, secrets: MemorySecretStore): P
 afterEach(() => resetPreferencesForTests());
 
 describe('key catalogue', () => {
-  it('holds 30 distinct keys', () => {
+  it('holds 31 distinct keys', () => {
     const keys = Object.values(PREF).map((entry: PrefEntry) => entry.key);
-    expect(keys).toHaveLength(30);
-    expect(new Set(keys).size).toBe(30);
+    expect(keys).toHaveLength(31);
+    expect(new Set(keys).size).toBe(31);
   });
 
   it('gives every absent key its default without writing it', async () => {

@@ -7,7 +7,7 @@ import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs }
 import { IconButton, TextField } from '../kit/fields.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
-import { addPeriod, coursesInPeriod, deletePeriod, editedPeriodTable, minuteFromField, setPeriodTimes, timeFieldValue } from './editing.ts';
+import { addPeriod, coursesInPeriod, deletePeriod, editedPeriodTable, minuteFromField, onPeriodTable, setPeriodTimes, timeFieldValue } from './editing.ts';
 import type { PeriodSlot } from './profile.ts';
 import { OfflineStore } from './store.ts';
 import { useStoredProfile } from './useStoredProfile.tsx';
@@ -68,22 +68,27 @@ export function PeriodEditorPage(): ReactElement {
     const start = await pickTime(dialogs, `第${slot.index}节 开始时间`, slot.startMinute);
     if (start === undefined) return;
     const end = await pickTime(dialogs, `第${slot.index}节 结束时间`, slot.endMinute);
-    if (end === undefined) return;
-    if (!(await commit(() => setPeriodTimes(slot, start, end)))) snack('结束时间需晚于开始时间', 'failure');
+    if (end === undefined || table === undefined) return;
+    const position = table.slots.indexOf(slot);
+    const change = onPeriodTable(table.id, (stored) => {
+      const same = stored.slots[position];
+      return same?.index === slot.index ? setPeriodTimes(same, start, end) : false;
+    });
+    if ((await commit(change)) === 'unchanged') snack('结束时间需晚于开始时间', 'failure');
   };
 
   const remove = async (slot: PeriodSlot) => {
     if (profile === undefined || table === undefined) return;
     const count = coursesInPeriod(profile, slot.index);
     const message = `后面的节次将依次前移。${count > 0 ? `\n将同时删除 ${count} 节课。` : ''}`;
-    if (await dialogs.confirm({ title: `删除第${slot.index}节？`, message, confirmText: '删除' })) await commit((p) => deletePeriod(p, table, slot.index));
+    if (await dialogs.confirm({ title: `删除第${slot.index}节？`, message, confirmText: '删除' })) await commit(onPeriodTable(table.id, (stored, p) => deletePeriod(p, stored, slot.index)));
   };
 
   return (
     <KitPage
       title={table?.name ?? '作息表'}
       actions={
-        <IconButton label="添加一节" onClick={() => void (table === undefined ? undefined : commit(() => void addPeriod(table)))}>
+        <IconButton label="添加一节" onClick={() => void (table === undefined ? undefined : commit(onPeriodTable(table.id, (stored) => void addPeriod(stored))))}>
           <IonIcon icon={add} aria-hidden="true" />
         </IconButton>
       }

@@ -9,7 +9,7 @@ import { KitPage } from '../kit/KitPage.tsx';
 import { usePageStack } from '../kit/pageStack.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { useKitTheme } from '../kit/themeContext.ts';
-import { applyCellEdit, cellCourse, editedPlan } from './editing.ts';
+import { applyCellEdit, cellCourse, editedPlan, onPlan } from './editing.ts';
 import { pickAction } from './OfflineDialogs.tsx';
 import { PeriodEditorPage } from './PeriodEditorPage.tsx';
 import { PlanGrid } from './PlanGrid.tsx';
@@ -45,7 +45,7 @@ export function PlanEditorPage({ planId }: { planId?: string }): ReactElement {
   const edit = async (day: number, period: number) => {
     if (profile === undefined || plan === undefined) return;
     const result = await editSlot(dialogs, { profile, plan, day, period, existing: cellCourse(plan, day, period) });
-    if (result !== undefined) await commit(() => applyCellEdit(plan, day, period, result));
+    if (result !== undefined) await commit(onPlan(plan.id, (stored) => applyCellEdit(stored, day, period, result)));
   };
 
   const openMenu = async () => {

@@ -11,9 +11,11 @@ import { usePageStack } from '../kit/pageStack.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { editPlanProperties, pickAction, pickRotation } from './OfflineDialogs.tsx';
 import { addPlan, changeCycle, cycleName, deletePlan, deletePlanMessage, planSubtitle, renamePlan } from './plans.ts';
+import { onPlan, type ProfileChange } from './editing.ts';
 import type { ClassPlan } from './profile.ts';
 import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { currentPlanId } from './source.ts';
+import { useBackups } from './useBackups.tsx';
 import { useProfileFiles } from './useProfileFiles.tsx';
 import { OfflineStore } from './store.ts';
 import { useStoredProfile } from './useStoredProfile.tsx';
@@ -31,6 +33,7 @@ const FILE_MENU = [
   { action: 'export', label: '导出课表文件' },
   { action: 'calendar', label: '导出到日历' },
   { action: 'import', label: '导入课表文件' },
+  { action: 'backups', label: '恢复备份' },
 ] as const;
 
 const PLAN_MENU = [
@@ -76,8 +79,8 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
   const { loading, profile, commit, reload } = useStoredProfile(store, snack);
   const floating = UiSettings.floatingBottomBar.value;
 
-  const saveAndNotify = async (change: Parameters<typeof commit>[0]) => {
-    if (await commit(change)) onChanged();
+  const saveAndNotify = async (change: ProfileChange) => {
+    if ((await commit(change)) === 'saved') onChanged();
   };
 
   const create = async () => {
@@ -91,7 +94,7 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
     const action = await pickAction(dialogs, plan.name, PLAN_MENU);
     if (action === 'rename') {
       const result = await editPlanProperties(dialogs, plan, profile.weekDivTotal);
-      if (result !== undefined) await saveAndNotify(() => renamePlan(plan, result));
+      if (result !== undefined) await saveAndNotify(onPlan(plan.id, (stored) => renamePlan(stored, result)));
     } else if (action === 'delete') {
       const yes = await dialogs.confirm({ title: `删除「${plan.name}」？`, message: deletePlanMessage(plan), confirmText: '删除', cancelText: '取消' });
       if (yes) await saveAndNotify((p) => deletePlan(p, plan.id));
@@ -110,15 +113,18 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
     onChanged();
   };
 
-  const files = useProfileFiles(store, async () => {
+  const reloadAndNotify = async () => {
     await reload();
     onChanged();
-  });
+  };
+  const files = useProfileFiles(store, reloadAndNotify);
+  const openBackups = useBackups(store, reloadAndNotify);
   const openFileMenu = async () => {
     const action = await pickAction(dialogs, '课表文件', FILE_MENU);
     if (action === 'export') await files.exportProfile();
     else if (action === 'calendar') await files.exportCalendar();
     else if (action === 'import') files.chooseImport();
+    else if (action === 'backups') await openBackups();
   };
 
   const currentId = profile === undefined ? undefined : currentPlanId(profile, now());

@@ -10,9 +10,10 @@ import { errorText } from '../core/errorText.ts';
 import { DialogButton, DialogFrame, useDialogs, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';
 import { DialogRow, IconButton, TextField } from '../kit/fields.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
+import { useSnackBar } from '../kit/snackBar.ts';
 import { coursesOfSubject, deleteSubject, replaceSubject, subjectResult } from './editing.ts';
 import type { OfflineProfile, Subject } from './profile.ts';
-import { OfflineStore } from './store.ts';
+import { failedChangeText, OfflineStore } from './store.ts';
 
 function SubjectEditorBody({ edited, close }: { edited: Subject | undefined; close: CloseDialog<Subject> }) {
   const [name, setName] = useState(edited?.name ?? '');
@@ -61,6 +62,7 @@ function SubjectRows({ subjects, onPick }: { subjects: readonly Subject[]; onPic
 
 function SubjectPickerBody({ profile, close }: { profile: OfflineProfile; close: CloseDialog<Subject> }) {
   const dialogs = useDialogs();
+  const snack = useSnackBar();
   const alive = usePageAlive();
   const create = async () => {
     const subject = await editSubject(dialogs);
@@ -68,9 +70,10 @@ function SubjectPickerBody({ profile, close }: { profile: OfflineProfile; close:
     // Stored at once, so the new subject is kept even when the slot editor is then cancelled.
     profile.subjects.push(subject);
     try {
-      await new OfflineStore().save(profile);
+      await new OfflineStore().update((stored) => void stored.subjects.push(subject));
     } catch (error) {
       AppLog.add('App', `保存科目失败：${errorText(error)}`);
+      snack(failedChangeText(error, '保存科目失败，请重试'), 'failure');
     }
     close(subject);
   };
@@ -98,11 +101,11 @@ export function pickSubject(dialogs: Dialogs, profile: OfflineProfile): Promise<
 
 function SubjectManagerBody({ close }: { close: CloseDialog<boolean> }) {
   const dialogs = useDialogs();
+  const snack = useSnackBar();
   const alive = usePageAlive();
   const [store] = useState(() => new OfflineStore());
   const [profile, setProfile] = useState<OfflineProfile | undefined>();
   const [loading, setLoading] = useState(true);
-  const [, setRevision] = useState(0);
 
   useEffect(() => {
     void store.load().then((loaded) => {
@@ -112,14 +115,15 @@ function SubjectManagerBody({ close }: { close: CloseDialog<boolean> }) {
     });
   }, [store, alive]);
 
+  /** Applies `apply` to the profile as stored now, and shows what is then stored. */
   const change = async (apply: (p: OfflineProfile) => void) => {
     if (profile === undefined || !alive()) return;
-    apply(profile);
-    setRevision((revision) => revision + 1);
     try {
-      await store.save(profile);
+      const update = await store.update(apply);
+      if (alive()) setProfile(update?.profile);
     } catch (error) {
       AppLog.add('App', `保存科目失败：${errorText(error)}`);
+      if (alive()) snack(failedChangeText(error, '保存科目失败，请重试'), 'failure');
     }
   };
 

@@ -4,6 +4,25 @@
 import type { PlanWeeks } from '../core/labels.ts';
 import { ClassPlan, newId, PERIOD_MINUTES, PeriodSlot, PlanCourse, Subject, type OfflineProfile, type PeriodTable } from './profile.ts';
 
+/** A change of a profile, applied to the copy that is stored at the time. */
+export type ProfileChange = (profile: OfflineProfile) => boolean | void;
+
+/** A change of one timetable, by id, in whatever copy it is given; that copy lacking it changes nothing. */
+export function onPlan(id: string, change: (plan: ClassPlan) => boolean | void): ProfileChange {
+  return (profile) => {
+    const plan = profile.planById(id);
+    return plan === undefined ? false : change(plan);
+  };
+}
+
+/** A change of one period table, by id, in whatever copy it is given; that copy lacking it changes nothing. */
+export function onPeriodTable(id: string, change: (table: PeriodTable, profile: OfflineProfile) => boolean | void): ProfileChange {
+  return (profile) => {
+    const table = profile.periodTableById(id);
+    return table === undefined ? false : change(table, profile);
+  };
+}
+
 // ---- The grid ----
 
 /** The timetable the editor shows: the one asked for, or the selected one. */

@@ -2,8 +2,11 @@
 // documents directory, for a new phone or a classmate.
 
 import { isJsonObject } from '../core/json.ts';
+import { MAX_TEACHING_WEEKS } from '../core/weeks.ts';
 import { parseOrderedJson } from './orderedJson.ts';
-import { parseProfile, type OfflineProfile } from './profile.ts';
+import type { ProfileBackup } from './backups.ts';
+import { OfflineProfile, parseProfile } from './profile.ts';
+import { dateLabel } from './setup.ts';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -24,24 +27,88 @@ export interface ImportPreview {
   profile: OfflineProfile;
   /** What the question before replacing shows: school, timetables, subjects and courses. */
   summary: string;
+  /** What the student should know before importing: content this version drops, weeks it does not compute. */
+  notices: string[];
 }
 
-/** Keys every timetable file holds: the writer always writes them. */
-const PROFILE_KEYS = ['semesterStart', 'maxWeek', 'timeTables', 'subjects', 'classPlans', 'groups'];
+/** The most unknown keys a notice names; the rest are counted. */
+const LISTED_KEYS = 8;
 
-/** A timetable file read for import, or the message that says why it cannot be. */
+/**
+ * A timetable file read for import, or the message that says why it cannot
+ * be. Every file the profile reader accepts is taken, however old or new its
+ * writer, as long as it holds one of the profile's keys and a timetable.
+ */
 export function readProfileFile(text: string, now: Date): ImportPreview | { error: string } {
   const parsed = parseOrderedJson(text);
   if (parsed === undefined || !isJsonObject(parsed.value)) return { error: '无法读取该文件：内容不是课表文件' };
-  const json = parsed.value;
-  if (!PROFILE_KEYS.every((key) => key in json)) return { error: '该文件不是 Tavlo 离线课表文件' };
+  const written = new OfflineProfile({}, now).toJson();
+  if (!Object.keys(parsed.value).some((key) => Object.hasOwn(written, key))) return { error: '该文件不是 Tavlo 离线课表文件' };
   const profile = parseProfile(text, now);
   if (profile === undefined) return { error: '课表文件已损坏，无法导入' };
   if (profile.classPlans.length === 0) return { error: '该文件中没有课表，无法导入' };
-  const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
   const school = profile.schoolName === '' ? '未填写' : profile.schoolName;
-  return {
-    profile,
-    summary: `学校：${school}\n课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`,
-  };
+  const notices = [unknownKeysNotice(parsed.value, profile), weekCountNotice(profile.maxWeek)].filter((notice) => notice !== undefined);
+  return { profile, summary: `学校：${school}\n${profileCounts(profile)}`, notices };
+}
+
+/** Names the keys of the file that the profile does not keep, when there are any. */
+function unknownKeysNotice(json: unknown, profile: OfflineProfile): string | undefined {
+  const found = new Set<string>();
+  collectUnknownKeys(json, profile.toJson(), '', found);
+  if (found.size === 0) return undefined;
+  const listed = [...found].slice(0, LISTED_KEYS).join('、');
+  const more = found.size > LISTED_KEYS ? ` 等 ${found.size} 项` : '';
+  return `文件中有此版本不认识的内容（${listed}${more}），导入后不会保留。`;
+}
+
+/**
+ * Adds the paths ("classPlans.color") of the keys of `json` that the
+ * profile's writer does not write, walking the file beside what the profile
+ * writes of it. Swaps are keyed by week, not by name, and are not walked.
+ */
+function collectUnknownKeys(json: unknown, written: unknown, path: string, found: Set<string>): void {
+  if (written instanceof Map) return;
+  if (Array.isArray(json) && Array.isArray(written)) {
+    json.forEach((item, i) => collectUnknownKeys(item, written[i], path, found));
+    return;
+  }
+  if (!isJsonObject(json) || !isJsonObject(written)) return;
+  for (const key of Object.keys(json)) {
+    const at = path === '' ? key : `${path}.${key}`;
+    if (Object.hasOwn(written, key)) collectUnknownKeys(json[key], written[key], at, found);
+    else found.add(at);
+  }
+}
+
+/** Says that weeks past the app's last are not computed. */
+function weekCountNotice(maxWeek: number): string | undefined {
+  if (maxWeek <= MAX_TEACHING_WEEKS) return undefined;
+  const count = Number.isSafeInteger(maxWeek) ? `为 ${maxWeek} 周` : '过大';
+  return `学期总周数${count}，本应用只计算到第 ${MAX_TEACHING_WEEKS} 周。`;
+}
+
+/** "课表 2 张 · 科目 5 门 · 课程 12 节". */
+export function profileCounts(profile: OfflineProfile): string {
+  const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
+  return `课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`;
+}
+
+export interface BackupRow {
+  /** When it was made: "2026年9月16日 10:05". */
+  title: string;
+  /** The school and what the backup holds, or why it cannot be restored. */
+  summary: string;
+  /** The backup as a profile; undefined when it is no readable profile (it can still be exported). */
+  profile: OfflineProfile | undefined;
+}
+
+/** One row of the backup list. */
+export function backupRow(backup: ProfileBackup, now: Date): BackupRow {
+  const { savedAt } = backup;
+  const title = savedAt === undefined ? '时间不详' : `${dateLabel(savedAt)} ${twoDigits(savedAt.getHours())}:${twoDigits(savedAt.getMinutes())}`;
+  const profile = parseProfile(backup.text, now);
+  if (profile === undefined) return { title, summary: '无法读取的课表数据，只能导出', profile };
+  const school = profile.schoolName === '' ? '未填写学校' : profile.schoolName;
+  return { title, summary: `${school} · ${profileCounts(profile)}`, profile };
 }

@@ -5,7 +5,7 @@ import { useDialogs } from '../kit/dialogs.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { MAX_IMPORT_BYTES, profileFileName, readProfileFile } from './profileFile.ts';
 import { profileText } from './profile.ts';
-import type { OfflineStore } from './store.ts';
+import { failedChangeText, type OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
 import { OFFLINE_CALENDAR_FILE, offlineCalendar } from '../screens/calendarExport.ts';
 
@@ -51,13 +51,14 @@ export function useProfileFiles(store: OfflineStore, onImported: () => Promise<v
     try {
       text = await file.text();
     } catch (error) {
-      return snack(`读取文件失败：${errorText(error)}`, 'failure');
+      AppLog.add('App', `读取课表文件失败：${errorText(error)}`);
+      return snack('读取文件失败，请重试', 'failure');
     }
     const read = readProfileFile(text, now());
     if ('error' in read) return snack(read.error, 'outcome');
     const yes = await dialogs.confirm({
       title: '导入课表文件',
-      message: `${read.summary}\n\n导入后将替换当前的离线课表，当前课表会保留为备份。`,
+      message: [read.summary, ...read.notices, '导入后将替换当前的离线课表，当前课表会保留为备份。'].join('\n\n'),
       confirmText: '导入',
     });
     if (!yes) return;
@@ -65,7 +66,7 @@ export function useProfileFiles(store: OfflineStore, onImported: () => Promise<v
       await store.replace(read.profile);
     } catch (error) {
       AppLog.add('App', `导入课表失败：${errorText(error)}`);
-      return snack(`导入失败：${errorText(error)}`, 'failure');
+      return snack(failedChangeText(error, '导入失败，请重试'), 'failure');
     }
     await onImported();
     snack('已导入课表文件', 'outcome');

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import type { ShowSnack } from '../kit/snackBar.ts';
 import type { OfflineProfile } from './profile.ts';
-import type { OfflineStore } from './store.ts';
+import { failedChangeText, type OfflineStore } from './store.ts';
+
+/** Saved; changed nothing (the change found nothing to change); or not saved. */
+export type CommitResult = 'saved' | 'unchanged' | 'failed';
 
 export interface StoredProfile {
   loading: boolean;
@@ -15,13 +18,15 @@ export interface StoredProfile {
   /** Reads the stored profile again, e.g. after a page above this one saved its own copy. */
   reload: () => Promise<void>;
   /**
-   * Changes the copy, redraws and saves the whole profile; `change` returns
-   * false when it changed nothing. A failed save keeps the change in the copy.
+   * Applies `change` to the profile as stored now (another tab may have
+   * changed it), saves it and makes it this page's copy; `change` returns
+   * false when it changed nothing. On a failed save the store and the copy
+   * stay as they were, and the student is told.
    */
-  commit: (change: (profile: OfflineProfile) => boolean | void) => Promise<boolean>;
+  commit: (change: (profile: OfflineProfile) => boolean | void) => Promise<CommitResult>;
 }
 
-/** A page's copy of the stored profile: loaded when the page opens, saved after each change. */
+/** A page's copy of the stored profile: loaded when the page opens, and after each change the profile as then stored. */
 export function useStoredProfile(store: OfflineStore, snack: ShowSnack): StoredProfile {
   const alive = usePageAlive();
   const [state, setState] = useState<{ loading: boolean; profile: OfflineProfile | undefined; revision: number }>({
@@ -29,33 +34,30 @@ export function useStoredProfile(store: OfflineStore, snack: ShowSnack): StoredP
     profile: undefined,
     revision: 0,
   });
-  const current = useRef<OfflineProfile | undefined>(undefined);
+  const show = useCallback((profile: OfflineProfile | undefined) => setState((previous) => ({ loading: false, profile, revision: previous.revision + 1 })), []);
 
   const reload = useCallback(async () => {
     const profile = await store.load();
-    if (!alive()) return;
-    current.current = profile;
-    setState((previous) => ({ loading: false, profile, revision: previous.revision + 1 }));
-  }, [store, alive]);
+    if (alive()) show(profile);
+  }, [store, alive, show]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
   const commit = useCallback(
-    async (change: (profile: OfflineProfile) => boolean | void) => {
-      const profile = current.current;
-      if (profile === undefined || change(profile) === false) return false;
-      setState((previous) => ({ ...previous, revision: previous.revision + 1 }));
+    async (change: (profile: OfflineProfile) => boolean | void): Promise<CommitResult> => {
       try {
-        await store.save(profile);
+        const update = await store.update(change);
+        if (alive()) show(update?.profile);
+        return update?.changed === true ? 'saved' : 'unchanged';
       } catch (error) {
         AppLog.add('App', `保存离线课表失败：${errorText(error)}`);
-        if (alive()) snack('保存失败，请重试', 'failure');
+        if (alive()) snack(failedChangeText(error, '保存失败，请重试'), 'failure');
+        return 'failed';
       }
-      return true;
     },
-    [store, snack, alive],
+    [store, snack, alive, show],
   );
 
   return { ...state, reload, commit };

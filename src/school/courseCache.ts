@@ -7,7 +7,8 @@
 import { Course, CourseFormatError, activeWeeks, occursInWeek } from '../core/course.ts';
 import { isJsonObject, parseJson } from '../core/json.ts';
 import { PREF } from '../core/preferenceKeys.ts';
-import { Preferences } from '../core/preferences.ts';
+import type { Preferences } from '../core/preferences.ts';
+import { lockedQueue } from '../core/lockedQueue.ts';
 import { parseWeekList } from '../core/weeks.ts';
 import { compareWeek, type WeekResync } from '../core/weekChanges.ts';
 
@@ -16,22 +17,8 @@ export type FetchedWeeks = Map<string, Set<number>>;
 
 // Every operation of every CourseCache runs through this one queue, so the
 // read-modify-writes of independent flows (a silent week refresh and the
-// downloads manager) never interleave; and under one lock of the store with
-// the two values read afresh, so that two browser tabs never overwrite each
-// other's downloads.
-let queueTail: Promise<unknown> = Promise.resolve();
-const CACHE_LOCK = 'tavlo-course-cache';
-const CACHE_KEYS = [PREF.coursesList.key, PREF.fetchedWeeks.key];
-
-function enqueue<T>(operation: (prefs: Preferences) => T | Promise<T>): Promise<T> {
-  const result = queueTail.then(async () => {
-    const prefs = await Preferences.instance();
-    return prefs.exclusive(CACHE_LOCK, CACHE_KEYS, async () => operation(prefs));
-  });
-  // A failed operation fails its caller, not the ones queued after it.
-  queueTail = result.catch(() => undefined);
-  return result;
-}
+// downloads manager) never interleave, nor those of two browser tabs.
+const enqueue = lockedQueue('tavlo-course-cache', [PREF.coursesList.key, PREF.fetchedWeeks.key]);
 
 export class CourseCache {
   /** All stored courses, in stored order. Fails when the stored list cannot be decoded. */

@@ -182,3 +182,27 @@ export async function createAndFinish(page: Page): Promise<void> {
   await page.getByRole('button', { name: '完成' }).click();
   await expect(weekHeading(page)).toBeVisible();
 }
+
+/** A profile as this version writes it, with one period table and the named timetables. */
+export function profileJson(schoolName: string, plans: readonly string[]) {
+  const ids = plans.map((_, i) => `p${i}`);
+  return {
+    schoolName,
+    semesterStart: new Date('2026-09-07T00:00:00+08:00').getTime(),
+    maxWeek: 18,
+    timeTables: [{ id: 't', name: '默认作息', slots: [{ index: 1, startMinute: 480, endMinute: 525 }] }],
+    subjects: [],
+    classPlans: plans.map((name, i) => ({ id: ids[i], name, timeTableId: 't', courses: [], weekDiv: 0, enabled: true })),
+    groups: [{ id: 'g', name: '新课表群', classPlanIds: ids }],
+    selectedGroupId: 'g',
+    selectedClassPlanId: 'p0',
+    weekDivTotal: 1,
+  };
+}
+
+/** Picks "导入课表文件" in the list's file menu and chooses a file holding `text`. */
+export async function importText(page: Page, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pickMenu(page, '课表文件', '课表文件', '导入课表文件');
+  await (await chooser).setFiles({ name: 'Tavlo_离线课表.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+}

@@ -2,7 +2,21 @@
 // for people to look at: `SCREENSHOTS=1 npx playwright test offlineScreens`.
 import type { Page } from '@playwright/test';
 import { CONSENTED, seedPreferences, setClock, type Seed } from './journeys.ts';
-import { addTimetable, closedDialog, createAndFinish, dialogTitled, editorCell, enterOffline, fillCell, fillSetup, openTab, pickMenu, typeSubject } from './offlineJourneys.ts';
+import {
+  addTimetable,
+  closedDialog,
+  createAndFinish,
+  dialogTitled,
+  editorCell,
+  enterOffline,
+  fillCell,
+  fillSetup,
+  importText,
+  openTab,
+  pickMenu,
+  profileJson,
+  typeSubject,
+} from './offlineJourneys.ts';
 import { test } from './stack.ts';
 
 const THEMES: Record<string, Seed> = {
@@ -95,5 +109,23 @@ for (const [theme, seed] of Object.entries(THEMES)) {
     await shot(page, `${theme}-period-editor`);
     await page.getByRole('button', { name: /^第2节/ }).click();
     await shot(page, `${theme}-time-picker`);
+  });
+}
+
+for (const [theme, seed] of Object.entries(THEMES)) {
+  test(`import question and backup list, ${theme}`, async ({ page, stack }) => {
+    await setClock(page, stack, new Date('2026-09-16T10:00:00+08:00'));
+    const old = JSON.stringify(profileJson('示例学院', ['新课表']));
+    await seedPreferences(page, { ...CONSENTED, ...seed, offline_mode_active: { kind: 'bool', value: true }, offline_profile: { kind: 'string', value: old } });
+    await openTab(page, '编辑');
+    const { groups: _groups, ...newer } = profileJson('另一所学院', ['单周课表', '双周课表']);
+    await importText(page, JSON.stringify({ ...newer, maxWeek: 200, theme: 'dark', widgets: [] }));
+    await dialogTitled(page, '导入课表文件').getByRole('button', { name: '导入' }).waitFor();
+    await shot(page, `${theme}-import-question`);
+    await dialogTitled(page, '导入课表文件').getByRole('button', { name: '导入' }).click();
+    await closedDialog(page, '导入课表文件');
+    await pickMenu(page, '课表文件', '课表文件', '恢复备份');
+    await dialogTitled(page, '恢复备份').getByRole('button', { name: '关闭' }).waitFor();
+    await shot(page, `${theme}-backups`);
   });
 }

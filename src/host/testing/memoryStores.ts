@@ -18,6 +18,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** The number of coming loads that fail. */
   failLoads = 0;
   failWrites = false;
+  /** The most characters (keys and values) the store holds; a write beyond it fails as a full browser store does. */
+  quotaChars = Infinity;
   /** Milliseconds a write to `key` takes. */
   writeLatency: (key: string) => number = () => 0;
   /** The most writes that were ever running at the same time. */
@@ -47,7 +49,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.write(key, `set ${key}=${value}`, () => this.data.set(key, value));
+    return this.write(key, `set ${key}=${value}`, () => {
+      if (this.sizeWith(key, value) > this.quotaChars) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      this.data.set(key, value);
+    });
+  }
+
+  /** The characters held once `key` holds `value`. */
+  private sizeWith(key: string, value: string): number {
+    let size = key.length + value.length;
+    for (const [other, held] of this.data) if (other !== key) size += other.length + held.length;
+    return size;
   }
 
   remove(key: string): Promise<void> {
