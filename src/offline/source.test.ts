@@ -34,7 +34,7 @@ describe('planForWeek', () => {
     ['cycle 2 alternates A and B', rotation(2, [['A', 1], ['B', 2]]), ['A', 'B', 'A', 'B']],
     ['cycle 3 binds A to weeks 1, 4, 7 and B holds the rest', rotation(3, [['A', 1], ['B', 0]]), ['A', 'B', 'B', 'A', 'B', 'B', 'A']],
     ['cycle 4 finds each phase', rotation(4, [['D', 4], ['C', 3], ['B', 2], ['A', 1]]), ['A', 'B', 'C', 'D', 'A']],
-    ['cycle 1 lets a rotating timetable serve every week', rotation(1, [['A', 0], ['B', 1]]), ['B', 'B', 'B']],
+    ['cycle 1 lets a timetable bound to any week of a cycle serve every week', rotation(1, [['A', 0], ['B', 2]]), ['B', 'B', 'B']],
     ['the earlier of two timetables of one phase wins', rotation(2, [['A', 1], ['B', 1], ['C', 0]]), ['A', 'C', 'A']],
     ['an unbound phase falls back to the selected timetable', rotation(3, [['A', 1], ['B', 2]], { selected: 'A' }), ['A', 'B', 'A', 'A']],
     ['a disabled timetable is skipped by the group', rotation(2, [['A', 1, false], ['B', 0]]), ['B', 'B']],

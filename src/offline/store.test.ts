@@ -110,6 +110,11 @@ describe('backups', () => {
     ]);
   });
 
+  it('keeps a text replaced twice once, at the time of its latest replacement', async () => {
+    for (const name of ['a', 'b', 'a', 'b']) await store.replace(sized(name, 1));
+    expect(await schoolsOf()).toEqual(['a', 'b']);
+  });
+
   it('lists the ten newest of a longer list an older version kept', async () => {
     await (await prefs()).write(PREF.offlineProfileBackups, Array.from({ length: 14 }, (_, i) => `old-${i}`));
     expect((await store.backupList()).map((backup) => backup.text)).toEqual(Array.from({ length: 10 }, (_, i) => `old-${13 - i}`));
@@ -157,5 +162,19 @@ describe('backups', () => {
     await expect(change()).rejects.toThrow(StorageFullError);
     expect(host.data).toEqual(before);
     expect(await read()).toEqual(readBefore);
+  });
+
+  it('leaves no key behind when the first timetable of an empty store does not fit', async () => {
+    host.quotaChars = 500;
+    await expect(store.replace(sized('a'))).rejects.toThrow(StorageFullError);
+    expect(host.data).toEqual(new Map());
+  });
+
+  it('passes on a failure of the store that is not a full one, changing nothing', async () => {
+    await store.replace(sized('a'));
+    const before = snapshot();
+    host.failWrites = true;
+    await expect(store.replace(sized('b'))).rejects.toThrow('simulated write failure');
+    expect(host.data).toEqual(before);
   });
 });
