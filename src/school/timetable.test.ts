@@ -121,6 +121,16 @@ describe('other schools’ detail lines', () => {
       fields: { location: '', weekType: 2, startWeek: 2, endWeek: 16, day: 1 },
     },
     {
+      case: 'a fact after the room on the same line is not part of the room; a label inside a word is',
+      html: item('网络', '信息楼301 总人数：122', '[1周]'),
+      fields: { location: '信息楼301' },
+    },
+    {
+      case: 'a fact after an ideographic space, the room ending in a label-like word',
+      html: item('网络', '总人数楼3\u3000学分: 2', '[1周]'),
+      fields: { location: '总人数楼3' },
+    },
+    {
       case: 'a later week list replaces an odd range',
       html: item('化学', '[1-15单周] 星期一', '[3,5周][星期二]'),
       fields: { weekList: '3,5', weekType: 1, day: 2 },
@@ -207,6 +217,15 @@ describe('fetchWeekTimetable', () => {
     const transport = useFakeSchool(() => ({ body: weekPage }));
     await fetchWeekTimetable(2);
     expect(transport.paths()).toEqual(['/framework/mainV_index_loadkb.htmlx?zc=2&kbjcmsid=K%26zc%3D9%23x&xnxq01id=2026-2027-1&xswk=false']);
+  });
+
+  it('takes the classic grid for a timetable too', async () => {
+    const grid = `<table id='kbtable'><tr><th></th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th></tr>
+      <tr><th>第一大节(01,02小节)</th><td><div class="kbcontent">线性代数<br><font title="老师">孙磊</font><br><font title="周次(节次)">1-16(周)</font></div></td></tr></table>`;
+    useFakeSchool(() => ({ body: grid }));
+    expect(await fetchWeekTimetable(1)).toMatchObject([{ name: '线性代数', teacher: '孙磊', day: 1, start: 1, end: 2 }]);
+    useFakeSchool(() => ({ body: '<table id="kbtable2"></table>' }));
+    await expect(fetchWeekTimetable(1)).rejects.toEqual(new SchoolError('登录已过期，请重新登录'));
   });
 
   it('calls a page without the timetable an expired login', async () => {
