@@ -4,8 +4,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { hostilePages } from '../../bench/hostilePages.ts';
-import { loadTimetable } from '../../sim/school/fixtures.ts';
-import { calendarPage, loginPage, mainPage, weekFragment, type WeekEntry } from '../../sim/school/pages.ts';
+import { weekEntries } from '../../sim/school/fixtures.ts';
+import { calendarPage, loginPage, mainPage, weekFragment } from '../../sim/school/pages.ts';
 import { monthRows, parseMonday } from '../../sim/school/semesterCalendar.ts';
 import { readCalendarRows, readMainPage } from './discovery.ts';
 import { readLoginParams } from './login.ts';
@@ -28,14 +28,6 @@ const readers = [
 
 function expectSameAsPatterns(page: string): void {
   for (const [, read, reference] of readers) expect(read(page)).toEqual(reference(page));
-}
-
-function weekEntries(timetable: string, week: number): WeekEntry[] {
-  return loadTimetable(timetable).flatMap((course) =>
-    course.meetings
-      .filter((meeting) => meeting.weeks.has(week))
-      .map((meeting) => ({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText })),
-  );
 }
 
 describe('the simulated school’s pages', () => {

@@ -4,7 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../app/log.ts';
-import type { CourseFields } from '../core/course.ts';
+import { activeWeeks, type Course, type CourseFields } from '../core/course.ts';
+import { weekEntries } from '../../sim/school/fixtures.ts';
+import { WEEK_SHAPES, weekFragment } from '../../sim/school/pages.ts';
 import { bracketPeriods, rowLabelPeriods, teacherNames, weekdayOfHeader, weeksOfText } from './gridText.ts';
 import { parseWeekTimetable } from './timetable.ts';
 
@@ -128,5 +130,28 @@ describe('texts of the table shapes', () => {
     ['节次', undefined],
   ])('the header %j names day %j', (text, day) => {
     expect(weekdayOfHeader(text)).toBe(day);
+  });
+});
+
+describe('the simulated school’s pages in every shape', () => {
+  /** What a student sees of a course, whatever form its weeks are written in. */
+  const seen = (course: Course) => ({
+    name: course.name,
+    teacher: course.teacher,
+    location: course.location,
+    day: course.day,
+    start: course.start,
+    end: course.end,
+    weeks: [...activeWeeks(course)].sort((a, b) => a - b),
+  });
+  const byPlace = (a: ReturnType<typeof seen>, b: ReturnType<typeof seen>) => a.day - b.day || a.start - b.start || a.name.localeCompare(b.name);
+
+  it.each(WEEK_SHAPES.filter((shape) => shape !== 'documented'))('%s: every week of the sample reads as the documented page', (shape) => {
+    for (let week = 1; week <= 20; week++) {
+      const entries = weekEntries('sample', week);
+      const documented = parseWeekTimetable(weekFragment(entries)).map(seen).sort(byPlace);
+      expect(documented.length).toBe(entries.length);
+      expect(parseWeekTimetable(weekFragment(entries, shape)).map(seen).sort(byPlace), `week ${week}`).toEqual(documented);
+    }
   });
 });
