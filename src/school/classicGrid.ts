@@ -37,6 +37,15 @@ function field(block: Block, words: readonly string[]): string {
   return '';
 }
 
+/** The first line that holds more than blanks and no-break spaces. */
+function firstLine(lines: readonly string[]): string {
+  for (const line of lines) {
+    const text = line.replaceAll('&nbsp;', ' ').trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
 class ClassicReader {
   readonly place = new GridPlace(isGridTable);
   readonly found = new GridCourses();
@@ -73,7 +82,7 @@ class ClassicReader {
     const { block } = this;
     if (this.fieldTitle !== undefined) {
       block.fields.set(this.fieldTitle, (block.fields.get(this.fieldTitle) ?? '') + text);
-    } else if (SEPARATOR.test(text.trim())) {
+    } else if (text.includes('-----') && SEPARATOR.test(text.trim())) {
       this.endCourse();
     } else {
       block.line += text;
@@ -91,7 +100,8 @@ class ClassicReader {
     const { block } = this;
     this.block = newBlock();
     this.fieldTitle = undefined;
-    const name = block.lines.map((line) => line.replaceAll('&nbsp;', ' ').trim()).find((line) => line !== '') ?? '';
+    const name = firstLine(block.lines);
+    if (name === '') return;
     const time = field(block, ['周次', '节次']);
     const bracket = time.indexOf('[');
     this.found.add({
@@ -115,5 +125,5 @@ class ClassicReader {
 export function readClassicGrid(html: string): Course[] {
   const reader = new ClassicReader();
   walkHtml(html, reader);
-  return reader.found.courses;
+  return reader.found.done();
 }

@@ -51,6 +51,7 @@ function numbersIn(text: string): number[] {
 
 /** "[05-06-07-08节]" or "[3-4节]" in a text: the first and last period; undefined without one. */
 export function bracketPeriods(text: string): Periods | undefined {
+  if (!text.includes('节')) return undefined;
   const match = /\[([\d\s,，、-]{1,40})节\]/.exec(text);
   return match === null ? undefined : periodsOf(numbersIn(match[1] ?? ''));
 }
@@ -102,6 +103,7 @@ export function rowLabelPeriods(label: string): Periods | undefined {
  * without a week gives undefined.
  */
 export function weeksOfText(text: string): Weeks | undefined {
+  if (text === '') return undefined;
   const parity = text.includes('单') ? 1 : text.includes('双') ? 2 : 0;
   const plain = text.replace(/[()（）单双周]/g, '').trim();
   const range = /^(\d{1,2})-(\d{1,2})$/.exec(plain);
@@ -118,6 +120,7 @@ const TEACHER_TITLES = ['副教授', '教授', '讲师', '助教'];
 
 /** "王强讲师,李明副教授" → "王强,李明". */
 export function teacherNames(text: string): string {
+  if (text === '') return '';
   return text
     .split(/[,，]/)
     .map((name) => {

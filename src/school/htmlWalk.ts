@@ -45,11 +45,13 @@ export function walkHtml(html: string, visitor: HtmlVisitor): void {
       at = open + 1;
       continue;
     }
-    let nameEnd = nameStart + 1;
-    while (isNameChar(html.charCodeAt(nameEnd))) nameEnd++;
+    let nameEnd = nameStart;
+    let upper = false;
+    for (let code = html.charCodeAt(nameEnd); isNameChar(code); code = html.charCodeAt(++nameEnd)) upper ||= code <= 90 && code >= 65;
     const end = html.indexOf('>', nameEnd);
     if (end < 0) return;
-    visitor.tag(html.slice(nameStart, nameEnd).toLowerCase(), closing, html.slice(nameEnd, end));
+    const name = html.slice(nameStart, nameEnd);
+    visitor.tag(upper ? name.toLowerCase() : name, closing, html.slice(nameEnd, end));
     at = end + 1;
   }
 }

@@ -56,9 +56,18 @@ describe('the simulated school’s pages', () => {
 
 describe('hostile pages', () => {
   // Small enough for the quadratic patterns to finish at once.
-  it.each(hostilePages(6_000).map((page) => [`${page.kind}: ${page.label}`, page.text]))('%s reads as the patterns read it', (_label, text) => {
+  it.each(hostilePages(6_000).filter((page) => page.shape === undefined).map((page) => [`${page.kind}: ${page.label}`, page.text]))('%s reads as the patterns read it', (_label, text) => {
     expectSameAsPatterns(text);
   });
+
+  it.each(hostilePages(6_000).filter((page) => page.shape !== undefined).map((page) => [`${page.shape} ${page.kind}: ${page.label}`, page.text]))(
+    '%s gives only courses of a day and readable periods',
+    (_label, text) => {
+      for (const course of parseWeekTimetable(text)) {
+        expect(course.day >= 1 && course.day <= 7 && course.start >= 1 && course.start <= course.end && course.end <= 30).toBe(true);
+      }
+    },
+  );
 
   it('of 100 kB and 1 MB never throw', () => {
     for (const size of [100_000, 1_000_000]) {

@@ -111,5 +111,5 @@ class SpanReader {
 export function readSpanItems(html: string): Course[] {
   const reader = new SpanReader();
   walkHtml(html, reader);
-  return reader.found.courses;
+  return reader.found.done();
 }

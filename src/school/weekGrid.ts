@@ -19,6 +19,8 @@ export class GridPlace {
   private column = -1;
   private cellOpen = false;
   private label = '';
+  private labelRead: string | undefined;
+  private labelPeriods: Periods | undefined;
   private cellText = '';
   private inFoot = false;
   private rowDays: Array<number | undefined> = [];
@@ -66,9 +68,13 @@ export class GridPlace {
     return this.column >= 1 && this.column <= DAYS ? this.column : undefined;
   }
 
-  /** The periods the current row's label names. */
+  /** The periods the current row's label names, read once per label. */
   rowPeriods(): Periods | undefined {
-    return rowLabelPeriods(decodeEntities(this.label));
+    if (this.labelRead !== this.label) {
+      this.labelRead = this.label;
+      this.labelPeriods = rowLabelPeriods(decodeEntities(this.label));
+    }
+    return this.labelPeriods;
   }
 
   private startRow(): void {
@@ -108,29 +114,37 @@ export interface GridCourseText {
  * is left out, never placed on a day it may not be on.
  */
 export class GridCourses {
-  readonly courses: Course[] = [];
+  private readonly courses: Course[] = [];
   private readonly seen = new Set<string>();
+  private readonly leftOut: string[] = [];
 
   add(text: GridCourseText): void {
     const name = decodeEntities(text.name).trim();
     if (name === '') return;
     const { day, periods } = text;
     if (day === undefined || periods === undefined) {
-      AppLog.add('App', `课表中一门课程的${day === undefined ? '星期' : '节次'}无法识别，未显示：${name}`);
+      this.leftOut.push(name);
       return;
     }
-    const course = new Course({
-      name,
-      teacher: decodeEntities(text.teacher).trim(),
-      location: roomText(decodeEntities(text.room).trim()),
-      day,
-      start: periods.start,
-      end: periods.end,
-      ...(text.weeks ?? EVERY_WEEK),
-    });
-    const key = JSON.stringify(course.toJson());
+    const teacher = decodeEntities(text.teacher).trim();
+    const location = roomText(decodeEntities(text.room).trim());
+    const weeks = text.weeks ?? EVERY_WEEK;
+    const key = `${name}|${teacher}|${location}|${day}|${periods.start}|${periods.end}|${weeks.weekList}|${weeks.weekType}|${weeks.startWeek}|${weeks.endWeek}`;
     if (this.seen.has(key)) return;
     this.seen.add(key);
-    this.courses.push(course);
+    this.courses.push(new Course({ name, teacher, location, day, start: periods.start, end: periods.end, ...weeks }));
+  }
+
+  /** The courses read; one log line names the first of those left out, however many a broken page has. */
+  done(): Course[] {
+    const count = this.leftOut.length;
+    if (count > 0) {
+      const names = this.leftOut.slice(0, LOGGED_NAMES).join('、') + (count > LOGGED_NAMES ? '…' : '');
+      AppLog.add('App', `课表中有 ${count} 门课程读不出星期或节次，未显示：${names}`);
+    }
+    return this.courses;
   }
 }
+
+/** How many names of courses left out one log line gives. */
+const LOGGED_NAMES = 5;

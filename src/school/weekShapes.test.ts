@@ -70,7 +70,7 @@ describe('week pages of other versions', () => {
     expect(read).toHaveLength(courses.length);
     courses.forEach((course, index) => expect(read[index], course.name).toMatchObject(course));
     // A course whose periods cannot be read is left out and logged, never put on a default slot.
-    expect(AppLog.entries().map((entry) => entry.message)).toEqual(leftOut.map((name) => expect.stringContaining(name) as string));
+    expect(AppLog.entries().map((entry) => entry.message)).toEqual(leftOut.map((name) => `课表中有 1 门课程读不出星期或节次，未显示：${name}`));
   });
 });
 
