@@ -27,6 +27,10 @@ describe('parseWeekList', () => {
     ['2-4-9', [2, 3, 4]],
     ['1-x,a-3,-2,7', [7]],
     ['周', []],
+    ['45,3,41', [3, 41, 45]],
+    ['33,40,31,32', [31, 32, 33, 40]],
+    ['40,38-40', [38, 39, 40]],
+    ['2-99999999999999999999,5', [5]],
   ])('%j gives %j', (text, weeks) => {
     expect(parseWeekList(text)).toEqual(weeks);
   });
@@ -85,6 +89,16 @@ describe('parseCourseItem', () => {
       html: item('&nbsp;', '&nbsp;', '教师：王&amp;五'),
       fields: { name: ' ', teacher: '王&五', location: ' ' },
     },
+    {
+      case: 'white space around the texts of lines, at either end',
+      html: item('数学', '教师： 李四', ' \t3-4节', '教1-101 ', '\u00a0[3,45周][星期二]'),
+      fields: { teacher: '李四', start: 3, end: 4, location: '教1-101', weekList: '3,45', day: 2 },
+    },
+    {
+      case: 'weeks above 40 only',
+      html: item('数学', '[45周]'),
+      fields: { weekList: '45' },
+    },
   ])('$case', ({ html, fields }) => {
     expect(parseCourseItem(html)).toMatchObject({ colorIndex: -1, color: 0xffd35400, semester: '', id: 0, ...fields });
   });
@@ -139,6 +153,17 @@ describe('other schools’ detail lines', () => {
     expect(parseCourseItem(html)).toMatchObject(fields);
   });
 
+  it.each(['-4节', '3-节', '3-4', '3x4节', '3-4 节', '节'])('the line %j is no "3-4节" line, so "05~06小节" still gives the periods', (line) => {
+    expect(parseCourseItem(item('电路', line, '05~06小节'))).toMatchObject({ start: 5, end: 6 });
+  });
+
+  it.each([
+    ['white space inside the brackets', '[ 1-15单周 ] 星期五', { weekType: 1, startWeek: 1, endWeek: 15, weekList: '' }],
+    ['a range too large to be weeks', '[1-99999999999999999999单周]', { weekType: 0, weekList: '' }],
+  ])('an odd range with %s', (_label, line, fields) => {
+    expect(parseCourseItem(item('化学', line))).toMatchObject(fields);
+  });
+
   it('reads only the visible copy of a course that a hidden tooltip block repeats, inside the item or beside it', () => {
     const visible = item('数据结构', '教师：赵敏', '03~04小节', '教1-305', '[1-16周] 星期一');
     const copy = item('数据结构（提示）', '教师：钱进', '07~08小节', '提示楼', '[9周] 星期日');
@@ -167,6 +192,30 @@ describe('parseWeekTimetable', () => {
       ['数学', 1],
       ['语文', 4],
     ]);
+  });
+
+  it.each([
+    ['a <link> tag', '<link class="courselists-item">'],
+    ['no white space after the tag name', '<liclass="courselists-item">'],
+    ['the class text at the very start', 'class="courselists-item">'],
+    ['a <div> tag', '<div class="courselists-item">'],
+  ])('takes no item from %s', (_label, tag) => {
+    expect(parseWeekTimetable(`${tag}${item('数学')}</li>`)).toEqual([]);
+  });
+
+  it('finds the end of a title class whose value holds ">"', () => {
+    expect(parseWeekTimetable('<li class="courselists-item"><div class="qz-hasCourse-title x>">数学</div></li>').map((course) => course.name)).toEqual(['数学']);
+  });
+
+  it.each([
+    ['a nested <div>', '<div>提示</div>', ['数学']],
+    ['a nested <div/>', '<div/>提示</div>', ['数学']],
+    ['a nested <div\n>', '<div\n>提示</div>', ['数学']],
+    ['a tag that only begins like <div', '<divx>提示</div>', ['副本', '数学']],
+  ])('a tooltip block holding %s ends where its divs say', (_label, inside, names) => {
+    const copy = `<li class="courselists-item">${item('副本')}</li>`;
+    const page = `<div class="qz-tooltip">${inside}${copy}</div><li class="courselists-item">${item('数学')}</li>`;
+    expect(parseWeekTimetable(page).map((course) => course.name)).toEqual(names);
   });
 
   it('gives nothing for a timetable without courses or for other text', () => {
