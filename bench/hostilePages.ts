@@ -5,8 +5,12 @@
 
 export type HostileKind = 'unclosed quote' | 'unclosed tag' | 'repeated <' | 'attributes without >' | 'deep nesting' | 'random bytes';
 
+/** The week page shape a page is built around; the others are in the documented shape or in none. */
+export type HostileShape = 'span' | 'classic';
+
 export interface HostilePage {
   kind: HostileKind;
+  shape?: HostileShape;
   /** What is repeated, for the report. */
   label: string;
   text: string;
@@ -14,6 +18,7 @@ export interface HostilePage {
 
 interface Recipe {
   kind: HostileKind;
+  shape?: HostileShape;
   label: string;
   head?: string;
   unit: string;
@@ -53,6 +58,30 @@ const RECIPES: Recipe[] = [
   { kind: 'deep nesting', label: 'calendar table', unit: '<table><tr><td>第二周', closeEach: '</td></tr></table>' },
 ];
 
+const SPAN_TABLE = '<table class="qz-weeklyTable"><tr><th></th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th></tr><tr><td>1-2节</td><td>';
+const SPAN_ITEM = '<li class="courselists-item"><div class="qz-hasCourse-title">课</div>';
+const SPAN_DETAIL = '<span class="qz-hasCourse-detailitem qz-hasCourse-abbrinfo">';
+const GRID_TABLE = '<table id="kbtable"><tr><th></th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th></tr><tr><th>第一大节(01,02小节)</th><td>';
+const GRID_DETAIL = '<div class="kbcontent">';
+
+/** The same breakages around the markers of the one-span fragment and of the classic grid. */
+const SHAPE_RECIPES: Recipe[] = [
+  { kind: 'unclosed quote', shape: 'span', label: 'span class', head: SPAN_TABLE + SPAN_ITEM, unit: '<span class="qz-hasCourse-detailitem x', tail: '</li>' },
+  { kind: 'unclosed tag', shape: 'span', label: 'item without </li>', head: SPAN_TABLE, unit: `${SPAN_ITEM}${SPAN_DETAIL}老师:甲;时间:1周[1-2节];地点:乙</span>` },
+  { kind: 'unclosed tag', shape: 'span', label: 'span without </span>', head: SPAN_TABLE + SPAN_ITEM, unit: `${SPAN_DETAIL}老师:甲;时间:`, tail: '</li>' },
+  { kind: 'repeated <', shape: 'span', label: '<span ', head: SPAN_TABLE + SPAN_ITEM + SPAN_DETAIL, unit: '<span ', tail: '</li>' },
+  { kind: 'attributes without >', shape: 'span', label: 'span', head: SPAN_TABLE + SPAN_ITEM, unit: '<span class="qz-hasCourse-detailitem qz-hasCourse-abbrinfo" a="b" ' },
+  { kind: 'deep nesting', shape: 'span', label: 'tooltip in tooltip', head: SPAN_TABLE + SPAN_ITEM + SPAN_DETAIL + '时间:1周</span></li>', unit: '<div class="qz-tooltip">', closeEach: '</div>' },
+  { kind: 'random bytes', shape: 'span', label: 'separators and colons', head: SPAN_TABLE + SPAN_ITEM + SPAN_DETAIL, unit: ';:：[-节]周', tail: '</span></li>' },
+  { kind: 'unclosed quote', shape: 'classic', label: 'font title', head: GRID_TABLE + GRID_DETAIL + '课<br>', unit: "<font title='老师", tail: '</div>' },
+  { kind: 'unclosed tag', shape: 'classic', label: 'detail without </div>', head: GRID_TABLE, unit: `${GRID_DETAIL}课<br><font title="周次(节次)">1-16(周)[01-02节]</font>` },
+  { kind: 'unclosed tag', shape: 'classic', label: 'cells of a row without end', head: GRID_TABLE, unit: `<td>${GRID_DETAIL}课<br><font title="教室">甲</font></div></td>` },
+  { kind: 'repeated <', shape: 'classic', label: '<font ', head: GRID_TABLE + GRID_DETAIL, unit: '<font ', tail: '</div>' },
+  { kind: 'attributes without >', shape: 'classic', label: 'font', head: GRID_TABLE + GRID_DETAIL + '课<br>', unit: "<font title='老师' a='b' " },
+  { kind: 'deep nesting', shape: 'classic', label: 'hidden box in box', head: GRID_TABLE + GRID_DETAIL + '课<br>', unit: '<div class="item-box">', closeEach: '</div>', tail: '</div>' },
+  { kind: 'random bytes', shape: 'classic', label: 'separators and breaks', head: GRID_TABLE + GRID_DETAIL, unit: '课<br>---------------------<br/>', tail: '</div>' },
+];
+
 /** Characters the parsers treat specially, and some they do not, for the random pages. */
 const RANDOM_ALPHABET = '<>"=/ \n-~:：[]第周节小一二十0123456789abcdilsv';
 const RANDOM_WORDS = ['<li class="courselists-item', 'qz-hasCourse-title', '<div class="qz-hasCourse-detailitem', 'data-value="', 'name="kbjcmsid"', 'value="', 'var scode = "', 'var sxh = "', '</div>', '</li>', 'qz-tooltip', '星期'];
@@ -90,7 +119,12 @@ function randomText(size: number, seed: number, words: boolean): string {
 /** Every hostile page of about `size` characters. */
 export function hostilePages(size: number): HostilePage[] {
   return [
-    ...RECIPES.map((recipe) => ({ kind: recipe.kind, label: recipe.label, text: repeatTo(size, recipe) })),
+    ...[...RECIPES, ...SHAPE_RECIPES].map((recipe) => ({
+      kind: recipe.kind,
+      ...(recipe.shape === undefined ? {} : { shape: recipe.shape }),
+      label: recipe.label,
+      text: repeatTo(size, recipe),
+    })),
     { kind: 'random bytes', label: 'characters', text: randomText(size, 1, false) },
     { kind: 'random bytes', label: 'characters and markers', text: randomText(size, 2, true) },
   ];

@@ -9,7 +9,7 @@ import { readCalendarRows, readMainPage, type CalendarRow, type MainPageValues }
 import { readLoginParams } from '../src/school/login.ts';
 import { parseWeekTimetable } from '../src/school/timetable.ts';
 import { ratioLine, timeMediansInTurns, type BenchResult } from './figures.ts';
-import { hostilePages } from './hostilePages.ts';
+import { hostilePages, type HostileShape } from './hostilePages.ts';
 import { thirtyCourseWeek } from './weekParse.bench.ts';
 
 const RUNS = 2000;
@@ -70,9 +70,15 @@ export function benchPageReads(): BenchResult {
   };
 }
 
-/** Each reader with a well-formed page of its kind, and a page without the markers that it can read past. */
-const READERS: Array<{ name: string; read: (page: string) => unknown; wellFormed: string; filler: string }> = [
-  { name: 'week fragment', read: parseWeekTimetable, wellFormed: thirtyCourseWeek(), filler: thirtyCourseWeek() },
+/**
+ * Each reader with a well-formed page of its kind, a page without the markers
+ * that it can read past, and the hostile pages it is timed on (the week
+ * reader once per page shape).
+ */
+const READERS: Array<{ name: string; read: (page: string) => unknown; wellFormed: string; filler: string; shape?: HostileShape | 'documented' }> = [
+  { name: 'week fragment', read: parseWeekTimetable, wellFormed: thirtyCourseWeek(), filler: thirtyCourseWeek(), shape: 'documented' },
+  { name: 'week page, one-span shape', read: parseWeekTimetable, wellFormed: thirtyCourseWeek('span'), filler: thirtyCourseWeek('span'), shape: 'span' },
+  { name: 'week page, classic grid', read: parseWeekTimetable, wellFormed: thirtyCourseWeek('classic'), filler: thirtyCourseWeek('classic'), shape: 'classic' },
   { name: 'main page', read: readMainPage, wellFormed: MAIN_PAGE, filler: MAIN_PAGE },
   { name: 'calendar', read: readCalendarRows, wellFormed: CALENDAR_PAGE, filler: CALENDAR_PAGE },
   // The login page's values are found at once; the filler makes the reader look through the whole page.
@@ -100,8 +106,9 @@ export function benchHostilePages(): BenchResult {
   const lines: string[] = [];
   for (const size of [100_000, 1_000_000]) {
     const pages = hostilePages(size);
-    for (const { name, read, wellFormed, filler } of READERS) {
+    for (const { name, read, wellFormed, filler, shape } of READERS) {
       const worst = pages
+        .filter((page) => shape === undefined || (page.shape ?? 'documented') === shape)
         .map((page) => ({ page, ms: msPer100kB(read, page.text) }))
         .reduce((a, b) => (b.ms > a.ms ? b : a));
       const normal = msPer100kB(read, wellFormedOfSize(size, filler, wellFormed));

@@ -4,14 +4,15 @@
 import { Parser } from 'htmlparser2';
 import type { Course } from '../src/core/course.ts';
 import { courseFromText, parseWeekTimetable } from '../src/school/timetable.ts';
-import { weekFragment, type WeekEntry } from '../sim/school/pages.ts';
+import { weekFragment, type WeekEntry, type WeekShape } from '../sim/school/pages.ts';
 import { parseWeeks } from '../sim/school/fixtures.ts';
 import { ratioLine, timeMediansInTurns, type BenchResult } from './figures.ts';
 
 const COURSES = 30;
 const RUNS = 2000;
 
-export function thirtyCourseWeek(): string {
+/** Thirty courses over the week, in the documented shape unless `shape` says another. */
+export function thirtyCourseWeek(shape: WeekShape = 'documented'): string {
   const entries: WeekEntry[] = Array.from({ length: COURSES }, (_, i) => {
     const day = (i % 7) + 1;
     const start = (Math.floor(i / 7) % 6) * 2 + 1;
@@ -29,9 +30,10 @@ export function thirtyCourseWeek(): string {
       start,
       end: start + 1,
       weeksText: printed,
+      weeks,
     };
   });
-  return weekFragment(entries);
+  return weekFragment(entries, shape);
 }
 
 const classStarts = (attributes: Record<string, string>, prefix: string) => (attributes.class ?? '').startsWith(prefix);

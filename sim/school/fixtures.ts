@@ -149,3 +149,12 @@ export function parseWeeks(notation: string, where = 'weeks'): { weeks: Set<numb
   });
   return { weeks, printed: printed.join(',') };
 }
+
+/** The classes of one week of a timetable, as the week page lists them. */
+export function weekEntries(timetable: string, week: number): Array<{ course: TimetableCourse; day: number; start: number; end: number; weeksText: string; weeks: ReadonlySet<number> }> {
+  return loadTimetable(timetable).flatMap((course) =>
+    course.meetings
+      .filter((meeting) => meeting.weeks.has(week))
+      .map((meeting) => ({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText, weeks: meeting.weeks })),
+  );
+}

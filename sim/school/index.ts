@@ -100,7 +100,7 @@ function clockStartingAt(iso: string): () => Date {
  * starts at, so that a browser test with a fixed clock sees the same day),
  * SIM_SEMESTER_START (the Monday of week 1; without it the semester is a live
  * one, week 1 a few weeks before today), SIM_SESSION_TTL_MS,
- * SIM_REISSUE_SESSION=1 and SIM_WEEK_SHAPE=variant.
+ * SIM_REISSUE_SESSION=1 and SIM_WEEK_SHAPE (variant, span or classic).
  */
 export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>): SchoolSimOptions {
   const now = env.SIM_NOW ? clockStartingAt(env.SIM_NOW) : () => new Date();

@@ -3,20 +3,10 @@
 // timetable fragment and the server's error pages.
 import type { LoginParameters } from './credentials.ts';
 import type { TimetableCourse } from './fixtures.ts';
+import { alternateWeeks, courseCode, DAY_WORDS, escapeHtml, sectionStart, SECTIONS } from './markup.ts';
 import { chineseWeekNumber, type CalendarRow } from './semesterCalendar.ts';
+import { classicGrid, spanFragment } from './tableWeekPages.ts';
 
-const DAY_WORDS = '一二三四五六日';
-/** The six big sections of the day and the periods each covers. */
-const SECTIONS = ['一', '二', '三', '四', '五', '六'].map((numeral, index) => ({ numeral, first: index * 2 + 1 }));
-
-function escapeHtml(value: string): string {
-  return value
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
-}
 
 function document(title: string, body: string, head = ''): string {
   return `<!DOCTYPE html>
@@ -124,15 +114,23 @@ export interface WeekEntry {
 }
 
 /**
- * How the week fragment writes its classes: as the documented system does, or
- * as other schools of the same family do (see the README).
+ * How the week page writes its classes: as the documented system does, with
+ * other schools' detail lines (variant), with one span of details (span), or
+ * as the classic grid of older versions (see the README).
  */
-export type WeekShape = 'documented' | 'variant';
+export type WeekShape = 'documented' | 'variant' | 'span' | 'classic';
 
-export const WEEK_SHAPES: readonly WeekShape[] = ['documented', 'variant'];
+export const WEEK_SHAPES: readonly WeekShape[] = ['documented', 'variant', 'span', 'classic'];
 
-/** The timetable fragment of one week: a table of big sections by days, one list item per class. */
+/** The timetable page of one week in the given shape. */
 export function weekFragment(entries: WeekEntry[], shape: WeekShape = 'documented'): string {
+  if (shape === 'span') return spanFragment(entries);
+  if (shape === 'classic') return classicGrid(entries);
+  return listFragment(entries, shape);
+}
+
+/** The fragment of big sections by days, one list item with detail lines per class. */
+function listFragment(entries: WeekEntry[], shape: 'documented' | 'variant'): string {
   const head = `<tr><th class="qz-weeklyTable-thbox">节次</th>${[...DAY_WORDS].map((word) => `<th>星期${word}</th>`).join('')}</tr>`;
   const rows = SECTIONS.map(({ numeral, first }) => {
     const cells = [1, 2, 3, 4, 5, 6, 7].map((day) => {
@@ -152,17 +150,13 @@ ${rows.join('\n')}
 `;
 }
 
-function sectionStart(period: number): number {
-  return period - ((period - 1) % 2);
-}
-
 /** The cell's list; the variant repeats it in a hidden tooltip block. */
-function cellLists(entries: WeekEntry[], shape: WeekShape): string {
+function cellLists(entries: WeekEntry[], shape: 'documented' | 'variant'): string {
   const list = `<ul class="courselists">\n${entries.map((entry) => courseItem(entry, shape)).join('\n')}\n</ul>`;
   return shape === 'documented' ? list : `${list}\n<div class="qz-tooltip" style="display: none;">\n${list}\n</div>`;
 }
 
-function courseItem(entry: WeekEntry, shape: WeekShape): string {
+function courseItem(entry: WeekEntry, shape: 'documented' | 'variant'): string {
   const lines = shape === 'documented' ? documentedLines(entry) : variantLines(entry);
   return `<li class="courselists-item qz-hasCourse" data-day="${entry.day}" data-start="${entry.start}">
 <div class="qz-hasCourse-title qz-ellipsis">${escapeHtml(entry.course.name)}</div>
@@ -206,18 +200,9 @@ function variantLines(entry: WeekEntry): string[] {
 }
 
 /** "1-15单周" for every other week from an odd week, "2-16双周" from an even one, otherwise the printed list. */
-function variantWeeks({ weeks, weeksText }: WeekEntry): string {
-  const sorted = [...(weeks ?? [])].sort((a, b) => a - b);
-  const first = sorted[0];
-  const last = sorted[sorted.length - 1];
-  const alternate = sorted.length > 1 && sorted.every((week, i) => i === 0 || week - (sorted[i - 1] ?? 0) === 2);
-  if (first === undefined || last === undefined || !alternate) return `${weeksText}周`;
-  return `${first}-${last}${first % 2 === 1 ? '单' : '双'}周`;
-}
-
-function courseCode(name: string): string {
-  const sum = [...name].reduce((total, char) => total + (char.codePointAt(0) ?? 0), 0);
-  return `B${String(sum % 1_000_000).padStart(6, '0')}`;
+function variantWeeks(entry: WeekEntry): string {
+  const alternate = alternateWeeks(entry);
+  return alternate === undefined ? `${entry.weeksText}周` : `${alternate.first}-${alternate.last}${alternate.odd ? '单' : '双'}周`;
 }
 
 /** The servlet container's own error page. */

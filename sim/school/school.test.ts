@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeCredentials, encodeCredentials } from './credentials.ts';
-import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim } from './index.ts';
+import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim, type WeekShape } from './index.ts';
 import { loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
 
 const MAIN = '/framework/xsMainV_new.htmlx?t1=1';
@@ -325,8 +325,8 @@ describe('timetable changes during the semester', () => {
   });
 });
 
-describe('week pages in the variant shape', () => {
-  const weekPageIn = async (shape: 'variant' | 'documented', week: number) => {
+describe('week pages of other schools’ shapes', () => {
+  const weekPageIn = async (shape: WeekShape, week: number) => {
     const answer = await fetch(`${sim.origin}/__sim/week-shape`, { method: 'POST', body: JSON.stringify({ shape }) });
     expect(answer.status).toBe(200);
     return weekPage(await signedIn(), week);
@@ -355,5 +355,24 @@ describe('week pages in the variant shape', () => {
     expect(await weekPage(await signedIn(), 1)).not.toContain('qz-tooltip');
     const refused = await fetch(`${sim.origin}/__sim/week-shape`, { method: 'POST', body: JSON.stringify({ shape: 'other' }) });
     expect(refused.status).toBe(400);
+  });
+
+  it('serves the one-span shape: the details in one span, the periods only when the row does not say them', async () => {
+    const page = await weekPageIn('span', 1);
+    expect(page).not.toContain('qz-hasCourse-detailitem">教师');
+    expect(page).toContain('<span class="qz-hasCourse-detailitem qz-hasCourse-abbrinfo">老师:张伟讲师;时间:1-16周;地点:教1-101（东区）</span>');
+    expect(page).toContain('老师:陈晨讲师;时间:1-8,10,12-16周[5-8节];地点:实验楼 502 机房');
+    expect(page).toContain('老师:冯涛讲师;时间:1-15(单周);地点:教3-402');
+    expect(page).toContain('<th>星期一</th>');
+  });
+
+  it('serves the classic grid: detail blocks by day and section, a four-period class in both its rows', async () => {
+    const page = await weekPageIn('classic', 1);
+    expect(page).toContain('<table id="kbtable"');
+    expect(page).not.toContain('courselists-item');
+    expect(page.match(/C&amp;C\+\+程序设计<br\/>\(讲课学时\)<\/br>/g)).toHaveLength(2);
+    expect(page).toContain("<font title='周次(节次)'>1-8,10,12-16(周)[05-06-07-08节]</font>");
+    expect(page).toContain("<font title='周次(节次)'>1-15(单周)[05-06节]</font>");
+    expect(page).toContain('第五大节<br/>(09,10小节)');
   });
 });

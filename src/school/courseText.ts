@@ -7,8 +7,11 @@ import { isSpace } from './scan.ts';
 
 /** Words of detail lines that name the kind of a session (hours, exams…), never the room. */
 const KIND_WORD = /学时|考试|实习|实践|习题|设计|自习|辅导|答疑/;
+const FACT_LABELS = '(?:总人数|选课人数|学分|课程号|课序号|课程编号|课程性质|课程类别|考核方式)\\s*[：:]';
 /** Labelled facts some schools print among the details ("总人数：122", "学分：2.0"): never the room. */
-const FACT_LINE = /^(?:总人数|选课人数|学分|课程号|课序号|课程编号|课程性质|课程类别|考核方式)\s*[：:]/;
+const FACT_LINE = new RegExp(`^${FACT_LABELS}`);
+/** The same labels anywhere in a line, for a fact printed after the room ("信息楼301 总人数：122"). */
+const FACT_ANYWHERE = new RegExp(FACT_LABELS, 'g');
 const TEACHER_PREFIX = '教师：';
 /** Periods as other schools print them: "01~02小节", "09~11小节", "第1-2节". */
 const OTHER_PERIODS = /^(?:(\d+)~(\d+)小节|第(\d+)-(\d+)节)/;
@@ -63,8 +66,21 @@ function applyDetailLine(fields: CourseText, line: string, otherPeriodForms: boo
     if (close > 0) applyWeeks(fields, line.slice(1, close));
     fields.day = weekdayOf(line);
   } else if (line !== '' && fields.location === '' && !KIND_WORD.test(line) && !FACT_LINE.test(line)) {
-    fields.location = line;
+    fields.location = roomText(line);
   }
+}
+
+/**
+ * A room line without a labelled fact that follows the room after white
+ * space: "信息楼301 总人数：122" is the room 信息楼301. A label inside a word
+ * is part of the room's name.
+ */
+export function roomText(line: string): string {
+  FACT_ANYWHERE.lastIndex = 0;
+  for (let fact = FACT_ANYWHERE.exec(line); fact !== null; fact = FACT_ANYWHERE.exec(line)) {
+    if (fact.index > 0 && isSpace(line.charCodeAt(fact.index - 1))) return line.slice(0, fact.index).trimEnd();
+  }
+  return line;
 }
 
 const TEACHER_FIRST = 0x6559; // 教

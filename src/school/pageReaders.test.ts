@@ -4,8 +4,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { hostilePages } from '../../bench/hostilePages.ts';
-import { loadTimetable } from '../../sim/school/fixtures.ts';
-import { calendarPage, loginPage, mainPage, weekFragment, type WeekEntry } from '../../sim/school/pages.ts';
+import { weekEntries } from '../../sim/school/fixtures.ts';
+import { calendarPage, loginPage, mainPage, weekFragment } from '../../sim/school/pages.ts';
 import { monthRows, parseMonday } from '../../sim/school/semesterCalendar.ts';
 import { readCalendarRows, readMainPage } from './discovery.ts';
 import { readLoginParams } from './login.ts';
@@ -28,14 +28,6 @@ const readers = [
 
 function expectSameAsPatterns(page: string): void {
   for (const [, read, reference] of readers) expect(read(page)).toEqual(reference(page));
-}
-
-function weekEntries(timetable: string, week: number): WeekEntry[] {
-  return loadTimetable(timetable).flatMap((course) =>
-    course.meetings
-      .filter((meeting) => meeting.weeks.has(week))
-      .map((meeting) => ({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText })),
-  );
 }
 
 describe('the simulated school’s pages', () => {
@@ -64,9 +56,18 @@ describe('the simulated school’s pages', () => {
 
 describe('hostile pages', () => {
   // Small enough for the quadratic patterns to finish at once.
-  it.each(hostilePages(6_000).map((page) => [`${page.kind}: ${page.label}`, page.text]))('%s reads as the patterns read it', (_label, text) => {
+  it.each(hostilePages(6_000).filter((page) => page.shape === undefined).map((page) => [`${page.kind}: ${page.label}`, page.text]))('%s reads as the patterns read it', (_label, text) => {
     expectSameAsPatterns(text);
   });
+
+  it.each(hostilePages(6_000).filter((page) => page.shape !== undefined).map((page) => [`${page.shape} ${page.kind}: ${page.label}`, page.text]))(
+    '%s gives only courses of a day and readable periods',
+    (_label, text) => {
+      for (const course of parseWeekTimetable(text)) {
+        expect(course.day >= 1 && course.day <= 7 && course.start >= 1 && course.start <= course.end && course.end <= 30).toBe(true);
+      }
+    },
+  );
 
   it('of 100 kB and 1 MB never throw', () => {
     for (const size of [100_000, 1_000_000]) {

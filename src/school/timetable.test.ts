@@ -27,6 +27,10 @@ describe('parseWeekList', () => {
     ['2-4-9', [2, 3, 4]],
     ['1-x,a-3,-2,7', [7]],
     ['周', []],
+    ['45,3,41', [3, 41, 45]],
+    ['33,40,31,32', [31, 32, 33, 40]],
+    ['40,38-40', [38, 39, 40]],
+    ['2-99999999999999999999,5', [5]],
   ])('%j gives %j', (text, weeks) => {
     expect(parseWeekList(text)).toEqual(weeks);
   });
@@ -85,6 +89,16 @@ describe('parseCourseItem', () => {
       html: item('&nbsp;', '&nbsp;', '教师：王&amp;五'),
       fields: { name: ' ', teacher: '王&五', location: ' ' },
     },
+    {
+      case: 'white space around the texts of lines, at either end',
+      html: item('数学', '教师： 李四', ' \t3-4节', '教1-101 ', '\u00a0[3,45周][星期二]'),
+      fields: { teacher: '李四', start: 3, end: 4, location: '教1-101', weekList: '3,45', day: 2 },
+    },
+    {
+      case: 'weeks above 40 only',
+      html: item('数学', '[45周]'),
+      fields: { weekList: '45' },
+    },
   ])('$case', ({ html, fields }) => {
     expect(parseCourseItem(html)).toMatchObject({ colorIndex: -1, color: 0xffd35400, semester: '', id: 0, ...fields });
   });
@@ -121,12 +135,33 @@ describe('other schools’ detail lines', () => {
       fields: { location: '', weekType: 2, startWeek: 2, endWeek: 16, day: 1 },
     },
     {
+      case: 'a fact after the room on the same line is not part of the room; a label inside a word is',
+      html: item('网络', '信息楼301 总人数：122', '[1周]'),
+      fields: { location: '信息楼301' },
+    },
+    {
+      case: 'a fact after an ideographic space, the room ending in a label-like word',
+      html: item('网络', '总人数楼3\u3000学分: 2', '[1周]'),
+      fields: { location: '总人数楼3' },
+    },
+    {
       case: 'a later week list replaces an odd range',
       html: item('化学', '[1-15单周] 星期一', '[3,5周][星期二]'),
       fields: { weekList: '3,5', weekType: 1, day: 2 },
     },
   ])('$case', ({ html, fields }) => {
     expect(parseCourseItem(html)).toMatchObject(fields);
+  });
+
+  it.each(['-4节', '3-节', '3-4', '3x4节', '3-4 节', '节'])('the line %j is no "3-4节" line, so "05~06小节" still gives the periods', (line) => {
+    expect(parseCourseItem(item('电路', line, '05~06小节'))).toMatchObject({ start: 5, end: 6 });
+  });
+
+  it.each([
+    ['white space inside the brackets', '[ 1-15单周 ] 星期五', { weekType: 1, startWeek: 1, endWeek: 15, weekList: '' }],
+    ['a range too large to be weeks', '[1-99999999999999999999单周]', { weekType: 0, weekList: '' }],
+  ])('an odd range with %s', (_label, line, fields) => {
+    expect(parseCourseItem(item('化学', line))).toMatchObject(fields);
   });
 
   it('reads only the visible copy of a course that a hidden tooltip block repeats, inside the item or beside it', () => {
@@ -157,6 +192,30 @@ describe('parseWeekTimetable', () => {
       ['数学', 1],
       ['语文', 4],
     ]);
+  });
+
+  it.each([
+    ['a <link> tag', '<link class="courselists-item">'],
+    ['no white space after the tag name', '<liclass="courselists-item">'],
+    ['the class text at the very start', 'class="courselists-item">'],
+    ['a <div> tag', '<div class="courselists-item">'],
+  ])('takes no item from %s', (_label, tag) => {
+    expect(parseWeekTimetable(`${tag}${item('数学')}</li>`)).toEqual([]);
+  });
+
+  it('finds the end of a title class whose value holds ">"', () => {
+    expect(parseWeekTimetable('<li class="courselists-item"><div class="qz-hasCourse-title x>">数学</div></li>').map((course) => course.name)).toEqual(['数学']);
+  });
+
+  it.each([
+    ['a nested <div>', '<div>提示</div>', ['数学']],
+    ['a nested <div/>', '<div/>提示</div>', ['数学']],
+    ['a nested <div\n>', '<div\n>提示</div>', ['数学']],
+    ['a tag that only begins like <div', '<divx>提示</div>', ['副本', '数学']],
+  ])('a tooltip block holding %s ends where its divs say', (_label, inside, names) => {
+    const copy = `<li class="courselists-item">${item('副本')}</li>`;
+    const page = `<div class="qz-tooltip">${inside}${copy}</div><li class="courselists-item">${item('数学')}</li>`;
+    expect(parseWeekTimetable(page).map((course) => course.name)).toEqual(names);
   });
 
   it('gives nothing for a timetable without courses or for other text', () => {
@@ -207,6 +266,15 @@ describe('fetchWeekTimetable', () => {
     const transport = useFakeSchool(() => ({ body: weekPage }));
     await fetchWeekTimetable(2);
     expect(transport.paths()).toEqual(['/framework/mainV_index_loadkb.htmlx?zc=2&kbjcmsid=K%26zc%3D9%23x&xnxq01id=2026-2027-1&xswk=false']);
+  });
+
+  it('takes the classic grid for a timetable too', async () => {
+    const grid = `<table id='kbtable'><tr><th></th><th>星期一</th><th>星期二</th><th>星期三</th><th>星期四</th><th>星期五</th></tr>
+      <tr><th>第一大节(01,02小节)</th><td><div class="kbcontent">线性代数<br><font title="老师">孙磊</font><br><font title="周次(节次)">1-16(周)</font></div></td></tr></table>`;
+    useFakeSchool(() => ({ body: grid }));
+    expect(await fetchWeekTimetable(1)).toMatchObject([{ name: '线性代数', teacher: '孙磊', day: 1, start: 1, end: 2 }]);
+    useFakeSchool(() => ({ body: '<table id="kbtable2"></table>' }));
+    await expect(fetchWeekTimetable(1)).rejects.toEqual(new SchoolError('登录已过期，请重新登录'));
   });
 
   it('calls a page without the timetable an expired login', async () => {

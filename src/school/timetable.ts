@@ -8,7 +8,9 @@ import { loadSessionInfo } from './discovery.ts';
 import { schoolBaseUrl, schoolGet } from './http.ts';
 import { percentEncode, restoreCookies, SchoolError } from './login.ts';
 import { courseFromText } from './courseText.ts';
+import { hasClassicGrid, readClassicGrid } from './classicGrid.ts';
 import { Delimiters, Finder, isSpace, tagFinder } from './scan.ts';
+import { isSpanItem, readSpanItems } from './spanItems.ts';
 
 export { courseFromText, decodeEntities, parseWeekList } from './courseText.ts';
 
@@ -23,7 +25,7 @@ export async function fetchWeekTimetable(week: number): Promise<Course[]> {
     `${schoolBaseUrl()}/framework/mainV_index_loadkb.htmlx?zc=${week}` +
       `&kbjcmsid=${percentEncode(session.kbjcmsid)}&xnxq01id=${percentEncode(session.xnxq01id)}&xswk=false`,
   );
-  if (!page.includes('qz-weeklyTable')) throw new SchoolError('登录已过期，请重新登录');
+  if (!isTimetablePage(page)) throw new SchoolError('登录已过期，请重新登录');
   return parseWeekTimetable(page).map(withColor);
 }
 
@@ -119,31 +121,50 @@ class WeekFragment {
 }
 
 /**
- * The courses of a week fragment in page order; input it does not recognise
- * gives fewer courses. Each list item of class courselists-item runs to the
- * first "</li>" after its tag; a tag whose class value or ">" never ends, or
- * an item that is never closed, ends the reading, as nothing after it could
- * be complete.
+ * The courses of a week page in page order, in whichever shape the school
+ * writes it: the list items of the usual fragment, the same items with their
+ * details in one span, or the classic grid. Input it does not recognise
+ * gives fewer courses.
  */
 export function parseWeekTimetable(html: string): Course[] {
   const page = new WeekFragment(html);
+  const first = page.nextOutsideTooltips(page.items, 0, html.length);
+  if (first < 0) return html.includes('kbcontent') && hasClassicGrid(html) ? readClassicGrid(html) : [];
+  return readItems(page, first);
+}
+
+/** Whether a page is a timetable at all; a signed-out session answers with the login page instead. */
+export function isTimetablePage(page: string): boolean {
+  return page.includes('qz-weeklyTable') || hasClassicGrid(page);
+}
+
+/**
+ * The list items of a week fragment from the first, at `first`. Each list
+ * item of class courselists-item runs to the first "</li>" after its tag; a
+ * tag whose class value or ">" never ends, or an item that is never closed,
+ * ends the reading, as nothing after it could be complete. A first item that
+ * is not in the usual shape and holds its details in a span makes the page
+ * one of the one-span shape.
+ */
+function readItems(page: WeekFragment, first: number): Course[] {
+  const { html } = page;
   const courses: Course[] = [];
-  let from = 0;
-  for (;;) {
-    const item = page.nextOutsideTooltips(page.items, from, html.length);
-    if (item < 0) break;
+  for (let item = first; item >= 0; ) {
+    let from: number;
     const usual = readUsualItem(page, item);
     if (usual !== undefined) {
       if (usual.course !== undefined) courses.push(usual.course);
       from = usual.end + ITEM_END.length;
-      continue;
+    } else {
+      const start = page.marks.contentStart(item + ITEM_CLASS.length, html.length);
+      const end = start < 0 ? -1 : page.itemEnds.next(start);
+      if (end < 0) break;
+      if (item === first && isSpanItem(html.slice(item, end))) return readSpanItems(html);
+      const course = readItem(page, start, end);
+      if (course !== undefined) courses.push(course);
+      from = end + ITEM_END.length;
     }
-    const start = page.marks.contentStart(item + ITEM_CLASS.length, html.length);
-    const end = start < 0 ? -1 : page.itemEnds.next(start);
-    if (end < 0) break;
-    const course = readItem(page, start, end);
-    if (course !== undefined) courses.push(course);
-    from = end + ITEM_END.length;
+    item = page.nextOutsideTooltips(page.items, from, html.length);
   }
   return courses;
 }

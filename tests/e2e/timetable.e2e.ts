@@ -332,19 +332,37 @@ test('demo mode shows the eight demo courses and never asks the school', async (
   expect(stack.school.control.requests()).toEqual([]);
 });
 
-test.describe('a school that writes its week pages another way', () => {
-  test('its student sees the same cells; a course of odd weeks shows its room and weeks', async ({ page, stack }) => {
-    stack.school.control.setWeekShape('variant');
-    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
-    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
+const OTHER_SHAPES = [
+  { shape: 'variant', school: 'a school that writes other detail lines' },
+  { shape: 'span', school: 'a newer version that writes the details in one span' },
+  { shape: 'classic', school: 'an older version with the classic grid' },
+] as const;
 
-    await cell(page, 2, 4).getByRole('button').click();
-    const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '计算机组成原理' }) });
-    await expect(dialog.locator('p')).toHaveText('时间：周四 第5-6节\n周次：第1-15周（单周）\n教师：冯涛\n教室：教3-402', { useInnerText: true });
-    await dialog.getByRole('button', { name: '知道了' }).click();
+for (const { shape, school } of OTHER_SHAPES) {
+  test.describe(`${school} (${shape})`, () => {
+    test('its student sees the same cells; courses show their room, teacher, periods and weeks', async ({ page, stack }) => {
+      stack.school.control.setWeekShape(shape);
+      await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+      await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
 
-    await nextWeek(page).click();
-    await expect(weekTitle(page)).toHaveText('第 4 周');
-    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
+      await cell(page, 2, 4).getByRole('button').click();
+      const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: '计算机组成原理' }) });
+      await expect(dialog.locator('p')).toHaveText('时间：周四 第5-6节\n周次：第1-15周（单周）\n教师：冯涛\n教室：教3-402', { useInnerText: true });
+      await dialog.getByRole('button', { name: '知道了' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      // A class over four periods is one course, in one cell.
+      await expect(cell(page, 2, 2).getByRole('button')).toHaveCount(1);
+      await cell(page, 2, 2).getByRole('button').click();
+      const lab = page.locator('ion-modal', { has: page.getByRole('heading', { name: 'C&C++程序设计' }) });
+      await expect(lab.locator('p')).toContainText('时间：周二 第5-8节');
+      await expect(lab.locator('p')).toContainText('教师：陈晨');
+      await expect(lab.locator('p')).toContainText('教室：实验楼 502 机房');
+      await lab.getByRole('button', { name: '知道了' }).click();
+
+      await nextWeek(page).click();
+      await expect(weekTitle(page)).toHaveText('第 4 周');
+      await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 4, 7));
+    });
   });
-});
+}
