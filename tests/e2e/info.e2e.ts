@@ -6,6 +6,7 @@ import { defaultManifest } from '../../sim/devserver/index.ts';
 import { config } from '../../src/config.ts';
 import { CONSENTED, openDemo, seedPreferences, storedValue, type Seed } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
+import { zoomText } from './textZoom.ts';
 
 const SHOTS = 'test-results/screens';
 const dialogTitled = (page: Page, title: string) => page.locator('ion-modal', { has: page.getByRole('heading', { name: title, exact: true }) });
@@ -124,6 +125,67 @@ test.describe('the automatic update check', () => {
     await offered.getByRole('button', { name: '稍后' }).click();
     await expect(offered).toHaveCount(0);
     expect(await storedValue(page, 'dismissed_update_codes', 'stringList')).toEqual(['2087']);
+  });
+});
+
+test.describe('long texts in dialogs', () => {
+  const INDENTED = '    · 缩进的一项';
+  const changelog = [...Array.from({ length: 30 }, (_, line) => `· 第 ${line + 1} 项改进：课表下载与显示更稳定`), INDENTED, '多个空格    保留'].join('\n');
+  const announcement = Array.from({ length: 4000 }, (_, line) => `第 ${line + 1} 行公告`).join('\n');
+
+  /** The dialog's title and buttons lie wholly on the screen, before and after the text between them is scrolled to its end. */
+  async function expectFramedAndScrolling(page: Page, dialog: Locator, title: string, buttons: string[], text: string): Promise<void> {
+    const height = page.viewportSize()!.height;
+    const fixedParts = [dialog.getByRole('heading', { name: title }), ...buttons.map((name) => dialog.getByRole('button', { name }))];
+    const allOnScreen = async () => {
+      for (const part of fixedParts) {
+        const box = (await part.boundingBox())!;
+        expect(box.y >= 0 && box.y + box.height <= height, `${await part.textContent()} on the screen`).toBe(true);
+      }
+    };
+    await page.waitForTimeout(500);
+    await allOnScreen();
+    // The text's own scrolling ancestor takes it to its end, which then lies on the screen too.
+    const endOnScreen = await dialog.getByText(text).evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      if (scroller === null) return false;
+      scroller.scrollTop = scroller.scrollHeight;
+      return element.getBoundingClientRect().bottom <= innerHeight;
+    });
+    expect(endOnScreen).toBe(true);
+    await allOnScreen();
+  }
+
+  for (const zoom of [1, 1.3]) {
+    test(`at ${zoom * 100} % text the update, up-to-date and announcement dialogs keep title and buttons in view`, async ({ page, stack }) => {
+      if (zoom !== 1) await zoomText(page, zoom);
+      release(stack, 'stable', { version: '1.15.0', versionCode: 2087, changelog, announcementId: 9, announcement });
+      await openMain(page);
+      const notice = dialogTitled(page, '公告');
+      await expectFramedAndScrolling(page, notice, '公告', ['知道了'], announcement);
+      await notice.getByRole('button', { name: '知道了' }).click();
+      const update = dialogTitled(page, '发现新版本 1.15.0');
+      await expect(update).toBeVisible();
+      await shoot(page, `update-long-${zoom * 100}`);
+      await expectFramedAndScrolling(page, update, '发现新版本 1.15.0', ['稍后', '下载并安装'], changelog);
+      await update.getByRole('button', { name: '稍后' }).click();
+      await expect(update).toHaveCount(0);
+
+      release(stack, 'stable', { version: '1.14.0', versionCode: 2086, changelog });
+      await openAbout(page);
+      await page.getByRole('button', { name: '检查更新' }).click();
+      const upToDate = dialogTitled(page, '已是最新版本 1.14.0');
+      await expectFramedAndScrolling(page, upToDate, '已是最新版本 1.14.0', ['知道了'], changelog);
+    });
+  }
+
+  test('keep the indentation and repeated spaces of a changelog', async ({ page, stack }) => {
+    release(stack, 'stable', { version: '1.15.0', versionCode: 2087, changelog });
+    await openMain(page);
+    const text = dialogTitled(page, '发现新版本 1.15.0').locator('.info-changelog');
+    const lines = (await text.innerText()).split('\n');
+    expect(lines.slice(-2)).toEqual([INDENTED, '多个空格    保留']);
   });
 });
 
