@@ -181,6 +181,8 @@ export interface FileService {
    * where the file stays in the app's documents.
    */
   offerDownload(path: string): Promise<void>;
+  /** True where `offerDownload` hands files out as browser downloads; false where they stay in the app's documents. */
+  readonly offersDownloads: boolean;
 }
 
 /** The host's error answer to a call into its own code; the message may be empty. */

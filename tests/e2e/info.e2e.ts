@@ -1,6 +1,7 @@
 // Updates and information as a student meets them: the automatic checks after
 // the main page loads, the About page, the update dialog with its download,
 // announcements, credits, the widget pin dialog and the debug log.
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { defaultManifest } from '../../sim/devserver/index.ts';
 import { config } from '../../src/config.ts';
@@ -401,12 +402,13 @@ test.describe('the debug log page', () => {
     await expect.poll(() => page.evaluate(() => window.__tavlo!.AppLog.text())).toContain('权限请求结果');
     await page.getByRole('button', { name: '清空' }).click();
     await expect(page.getByText('共 0 条 · 自动保留最近 2 小时')).toBeVisible();
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出' }).click();
-    const toast = page.locator('ion-toast').filter({ hasText: '已导出到：' });
-    await expect(toast).toBeVisible();
-    const message = await toast.evaluate((element: HTMLIonToastElement) => (typeof element.message === 'string' ? element.message : ''));
-    const path = /已导出到：(\S+)/.exec(message)?.[1] ?? '';
-    expect(path).toMatch(/^\/documents\/debug_log_\d+\.txt$/);
-    expect(await page.evaluate((file) => window.__tavlo!.files.readText(file), path)).toBe('（暂无日志）');
+    // The browser downloads the file, and the message names it rather than a path.
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^debug_log_\d+\.txt$/);
+    await expect(snack(page, `已下载 ${file.suggestedFilename()}`)).toBeVisible();
+    expect(await readFile(await file.path(), 'utf8')).toBe('（暂无日志）');
+    expect(await page.evaluate((name) => window.__tavlo!.files.readText(`/documents/${name}`), file.suggestedFilename())).toBe('（暂无日志）');
   });
 });

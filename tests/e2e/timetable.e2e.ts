@@ -144,14 +144,14 @@ test.describe('week navigation', () => {
     await expect(snack).toBeVisible();
     await expect(weekTitle(page)).toHaveText('第 5 周');
     await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
-    // 96 above the bottom, clear of the floating bar, and 48 from the sides; gone after two seconds.
+    // 24 above the floating bar and 48 from the sides; gone after two seconds.
     const wrapper = snack.locator('.toast-wrapper');
+    const barTop = (await page.locator('nav.kit-tab-bar-floating').boundingBox())!.y;
     const margins = async () => {
       const box = (await wrapper.boundingBox())!;
-      const viewport = page.viewportSize()!;
-      return { bottom: Math.round(viewport.height - box.y - box.height), left: Math.round(box.x), right: Math.round(viewport.width - box.x - box.width) };
+      return { aboveBar: Math.round(barTop - box.y - box.height), left: Math.round(box.x), right: Math.round(page.viewportSize()!.width - box.x - box.width) };
     };
-    await expect.poll(margins).toEqual({ bottom: 96, left: 48, right: 48 });
+    await expect.poll(margins).toEqual({ aboveBar: 24, left: 48, right: 48 });
     await expect(snack).toHaveCount(0, { timeout: 4_000 });
   });
 
