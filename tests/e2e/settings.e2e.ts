@@ -89,6 +89,22 @@ test('the old theme value 3 shows dark with AMOLED on, stays stored until a them
   await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
 });
 
+test('纯白 is white: the page, its cards and dialogs, where 跟随系统 keeps its tinted page', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await startApp(page);
+  const shown = async () => ({
+    page: await page.locator('ion-content.kit-page').last().evaluate((element) => getComputedStyle(element).backgroundColor),
+    card: await page.locator('.kit-card').first().evaluate((element) => getComputedStyle(element).backgroundColor),
+  });
+  const white = 'rgb(255, 255, 255)';
+  await expect.poll(async () => (await shown()).page).not.toContain('255, 255, 255');
+  await radio(page, '纯白').click();
+  await expect.poll(shown).toEqual({ page: white, card: white });
+  await expect.poll(() => rootVariable(page, '--kit-surface-container')).toBe(white);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/settings-pure-white.png' });
+});
+
 test('the colour words are Chinese: palette styles, Beta 模式 and every swatch by its colour', async ({ page }) => {
   await startApp(page, { color_mode: { kind: 'int', value: 2 } });
   const styles = page.getByRole('radiogroup', { name: '调色风格' }).getByRole('radio');

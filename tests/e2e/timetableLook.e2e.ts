@@ -13,7 +13,8 @@ const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
 const scroller = (page: Page) => page.locator('.week-grid');
 
 const THEMES: Array<[string, Seed]> = [
-  ['light', { theme_mode: { kind: 'int', value: 1 } }],
+  ['light', { theme_mode: { kind: 'int', value: 0 } }],
+  ['pure white', { theme_mode: { kind: 'int', value: 1 } }],
   ['dark', { theme_mode: { kind: 'int', value: 2 } }],
   ['pure black', { theme_mode: { kind: 'int', value: 2 }, theme_amoled: { kind: 'bool', value: true } }],
 ];
@@ -45,6 +46,45 @@ for (const [theme, seed] of THEMES) {
     }
     const unreadable = contrasts.filter((entry) => entry.ratio < 4.5);
     expect(unreadable).toEqual([]);
+  });
+}
+
+/** The colour drawn at each point of the page, as [r, g, b]. */
+async function pixelsAt(page: Page, points: Array<{ x: number; y: number }>): Promise<number[][]> {
+  const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
+  return page.evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { png: shot.toString('base64'), points },
+  );
+}
+
+// The light themes show the light wallpaper faintly through the veil, which is what they are made of;
+// a dark theme has no picture of its own to show, so grid and rails are one dark surface.
+for (const [theme, seed] of THEMES.filter(([name]) => name.includes('dark') || name.includes('black'))) {
+  test(`in the ${theme} theme the grid lies on one calm surface with its day row and period column`, async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3, undefined, seed);
+    await expect(page.getByRole('region', { name: '下一节课' })).toBeVisible();
+    await page.waitForTimeout(300);
+    // The empty corner stands for both rails; an empty cell in view, away from today, shows what lies behind the grid.
+    const corner = (await page.locator('.grid-corner').boundingBox())!;
+    const emptyCell = await page.locator('.empty-cell:not(.empty-cell-today)').evaluateAll((cells, left) => {
+      const shown = cells.map((cell) => cell.getBoundingClientRect()).find((box) => box.left > left && box.right < innerWidth && box.bottom < innerHeight - 120);
+      return shown === undefined ? undefined : { x: shown.left + shown.width / 2, y: shown.top + shown.height / 2 };
+    }, corner.x + corner.width);
+    expect(emptyCell).toBeDefined();
+    const [rail, behind] = await pixelsAt(page, [{ x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 }, emptyCell!]);
+    const difference = Math.max(...rail!.map((channel, index) => Math.abs(channel - behind![index]!)));
+    expect(difference, `rail ${rail!.join()} and behind ${behind!.join()}`).toBeLessThanOrEqual(12);
+    await page.screenshot({ path: `test-results/screens/grid-surface-${theme.replace(' ', '-')}.png` });
   });
 }
 
