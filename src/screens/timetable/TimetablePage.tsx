@@ -124,6 +124,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
   const [scrollX] = useState(() => ({ current: initialScrollX(now()) }));
   const onExit = useCallback(() => run(controller.exit()), [controller]);
   const onNavigate = useCallback((delta: -1 | 1) => run(controller.navigate(delta)), [controller]);
+  const onShowCurrentWeek = useCallback(() => run(controller.showCurrentWeek()), [controller]);
   return (
     <>
       <TitleBand
@@ -133,6 +134,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
         maxWeek={source.maxWeek}
         onExit={onExit}
         onNavigate={onNavigate}
+        onShowCurrentWeek={onShowCurrentWeek}
       />
       <div className="timetable-backdrop">
         <BackgroundLayer>
@@ -157,6 +159,11 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
                 scrollX={scrollX}
                 onOpen={openDetail}
               />
+              {state.weekCourses.length === 0 ? (
+                <p className="grid-empty-note" role="status">
+                  本周没有课
+                </p>
+              ) : null}
             </div>
           ) : null}
         </BackgroundLayer>
