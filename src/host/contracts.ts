@@ -190,6 +190,11 @@ export class PlatformError extends Error {
   override name = 'PlatformError';
 }
 
+/** The platform cannot install packages at all (the browser build), as opposed to an installer that refused. */
+export class NoInstallerError extends PlatformError {
+  override name = 'NoInstallerError';
+}
+
 export type LifecycleState = 'paused' | 'resumed';
 
 /** The app as a whole on its host: going to the background and back, closing, the clipboard. */

@@ -204,7 +204,7 @@ test.describe('the package download', () => {
     await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '46');
     await expect(dialog.getByRole('button', { name: '下载并安装' })).toHaveCount(0);
     await shoot(page, 'update-downloading');
-    await expect(dialog.getByRole('alert')).toHaveText('安装未启动：此平台不支持安装应用\n请确认已在系统设置中允许本应用「安装未知应用」。', { timeout: 15_000 });
+    await expect(dialog.getByRole('alert')).toHaveText('安装未启动：此平台不支持安装应用，请在 Android 手机上下载安装', { timeout: 15_000 });
     await expect(dialog.getByRole('button', { name: '下载并安装' })).toBeVisible();
     const saved = await page.evaluate(async () => (await window.__tavlo!.files.exists('/tmp/Tavlo_1.15.0.apk')));
     expect(saved).toBe(true);
@@ -335,7 +335,11 @@ test.describe('the About page', () => {
     await shoot(page, 'pin-dialog');
     await tapOutside(dialog);
     await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '添加桌面小组件' }).click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__tavlo!.AppLog.text())).not.toContain('申请固定组件');
     await page.getByRole('button', { name: '添加桌面小组件' }).click();
     await dialog.getByRole('button', { name: '焦点课程 4×2' }).click();
     await expect(snack(page, '申请未能发出，请按弹窗说明手动添加')).toBeVisible();
