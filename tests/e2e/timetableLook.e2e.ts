@@ -3,7 +3,8 @@
 // its bearings while it scrolls.
 import type { Page } from '@playwright/test';
 import { textContrasts, type TextContrast } from './contrast.ts';
-import { openSignedIn, type Seed } from './journeys.ts';
+import { CONSENTED, openSignedIn, seedPreferences, setClock, type Seed } from './journeys.ts';
+import { editorCell, enterOffline, fillSetup } from './offlineJourneys.ts';
 import { expect, test } from './stack.ts';
 import { zoomText } from './textZoom.ts';
 
@@ -215,3 +216,39 @@ for (const zoom of [1, 1.3]) {
     expect(await cutTexts(page, 'ion-modal')).toEqual([]);
   });
 }
+
+test('offline period labels share one size of at least 10 px, in columns wide enough for "10:00-10:45"', async ({ page, stack }) => {
+  await setClock(page, stack, new Date('2026-09-16T10:00:00+08:00'));
+  await seedPreferences(page, CONSENTED);
+  await enterOffline(page);
+  await fillSetup(page, {});
+  await page.getByRole('button', { name: '开始编辑课表' }).click();
+  await expect(editorCell(page, '周一', 3)).toBeVisible();
+  /** Each text's drawn size in px, and whether its box lies inside its column. */
+  const measure = (selector: string, column: string) =>
+    page.locator(selector).evaluateAll(
+      (labels, columnSelector) =>
+        labels.map((label) => {
+          const style = getComputedStyle(label);
+          const [box, outer] = [label.getBoundingClientRect(), label.closest(columnSelector)!.getBoundingClientRect()];
+          return { text: label.textContent, px: Math.round(parseFloat(style.fontSize) * Number(style.zoom) * 10) / 10, inside: box.left >= outer.left && box.right <= outer.right };
+        }),
+      column,
+    );
+  const editorTimes = await measure('.plan-period-time', '.plan-grid-period');
+  expect(editorTimes.map((label) => label.text)).toContain('10:00-10:45');
+  expect(editorTimes.filter((label) => label.px < 10 || !label.inside)).toEqual([]);
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('grid')).toBeVisible();
+  const labels = await measure('.row-label', '.row-header');
+  expect(labels.map((label) => label.text)).toContain('第3节\n10:00-10:45');
+  expect(new Set(labels.map((label) => label.px)).size).toBe(1);
+  expect(labels[0]!.px).toBeGreaterThanOrEqual(10);
+  expect(labels.filter((label) => !label.inside)).toEqual([]);
+  expect(new Set(await periodLabelLines(page))).toEqual(new Set([2]));
+  // The days still start right after the wider column.
+  const [column, firstDay] = [(await page.locator('.grid-periods').boundingBox())!, (await page.locator('.grid-day').first().boundingBox())!];
+  expect(Math.round(firstDay.x + (await page.locator('.week-grid').evaluate((grid) => grid.scrollLeft)))).toBe(Math.round(column.x + column.width));
+  await page.screenshot({ path: 'test-results/screens/offline-period-labels.png' });
+});
