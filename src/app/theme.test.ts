@@ -2,7 +2,7 @@ import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { layOver } from '../kit/color.ts';
 import { DEFAULT_SEED } from '../settings/palette.ts';
-import { BACKGROUND_ROLES, buildTheme, isDarkTheme, schemeVariant, schemesFromAccent, themeSeed, type ThemeInput } from './theme.ts';
+import { BACKGROUND_ROLES, PURE_WHITE_ROLES, buildTheme, isDarkTheme, schemeVariant, schemesFromAccent, themeSeed, type ThemeInput } from './theme.ts';
 
 const input = (changes: Partial<ThemeInput> = {}): ThemeInput => ({
   themeMode: 0,
@@ -61,6 +61,21 @@ describe('pure black', () => {
       expect([role, color]).toEqual([role, expected]);
     }
     expect(black.toolkit.background).toBe(0xff000000);
+  });
+});
+
+describe('pure white', () => {
+  it('makes pages, cards and dialogs white, and mixes the muted shades over white', () => {
+    const following = buildTheme(input({ systemDark: false }));
+    const white = buildTheme(input({ themeMode: 1, systemDark: true }));
+    expect([white.dark, white.pureWhite, following.pureWhite]).toEqual([false, true, false]);
+    expect(following.colors.background).not.toBe(0xffffffff);
+    for (const role of PURE_WHITE_ROLES) expect([role, white.colors[role]]).toEqual([role, 0xffffffff]);
+    expect(white.toolkit.background).toBe(0xffffffff);
+    // Pressed entries and bars keep a shade, so they still show on the white page.
+    expect(white.colors.surfaceVariant).toBe(following.colors.surfaceVariant);
+    expect(white.colors.surfaceContainerHigh).toBe(following.colors.surfaceContainerHigh);
+    expect(white.colors.summary).toBe(layOver(following.colors.onSurfaceVariant, 0.8, 0xffffffff));
   });
 });
 

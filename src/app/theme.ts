@@ -23,6 +23,7 @@ const SCHEMES: Record<SchemeVariant, new (source: Hct, dark: boolean, contrast: 
 };
 
 const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
 
 /** The six colours that turn black in pure black mode. */
 export const BACKGROUND_ROLES = [
@@ -38,11 +39,18 @@ function buildScheme(variant: SchemeVariant, seed: number, dark: boolean): Dynam
   return new SCHEMES[variant](Hct.fromInt(seed), dark, 0);
 }
 
-/** Fills the kit's colour set from a scheme: MIUI-like grey pages with lighter cards. */
-function kitColorsFrom(scheme: DynamicScheme): KitColors {
+/** The roles that turn white in pure white mode: pages, cards and dialogs. Pressed entries, bars and tiles keep their shade. */
+export const PURE_WHITE_ROLES = ['background', 'surface', 'surfaceContainer'] as const satisfies ReadonlyArray<keyof KitColors>;
+
+/**
+ * Fills the kit's colour set from a scheme: MIUI-like grey pages with lighter cards,
+ * or white ones for pure white, over which the shades of the texts and controls are mixed.
+ */
+function kitColorsFrom(scheme: DynamicScheme, pureWhite: boolean): KitColors {
   const s = scheme;
   const dark = s.isDark;
-  const background = dark ? s.surface : s.surfaceContainerLow;
+  const white = (color: number) => (pureWhite ? WHITE : color);
+  const background = white(dark ? s.surface : s.surfaceContainerLow);
   const over = (color: number, opacity: number) => layOver(color, opacity, background);
   return {
     primary: s.primary,
@@ -59,11 +67,11 @@ function kitColorsFrom(scheme: DynamicScheme): KitColors {
     onError: s.onError,
     background,
     onBackground: s.onSurface,
-    surface: dark ? s.surfaceContainer : s.surfaceContainerLowest,
+    surface: white(dark ? s.surfaceContainer : s.surfaceContainerLowest),
     onSurface: s.onSurface,
     surfaceVariant: dark ? s.surfaceContainerHighest : s.surfaceContainerHigh,
     onSurfaceVariant: s.onSurfaceVariant,
-    surfaceContainer: dark ? s.surfaceContainerHigh : s.surfaceContainerLowest,
+    surfaceContainer: white(dark ? s.surfaceContainerHigh : s.surfaceContainerLowest),
     surfaceContainerHigh: dark ? s.surfaceContainerHigh : s.surfaceContainer,
     surfaceContainerHighest: s.surfaceContainerHighest,
     outline: s.outline,
@@ -101,7 +109,7 @@ function toolkitColorsFrom(colors: KitColors, dark: boolean): ToolkitColors {
 
 export function buildTheme(input: ThemeInput): AppTheme {
   const choice = themeChoice(input);
-  const fromScheme = kitColorsFrom(buildScheme(choice.variant, choice.seed, choice.dark));
+  const fromScheme = kitColorsFrom(buildScheme(choice.variant, choice.seed, choice.dark), choice.pureWhite);
   const colors = choice.pureBlack ? toPureBlack(fromScheme) : fromScheme;
   return { ...choice, colors, toolkit: toolkitColorsFrom(colors, choice.dark) };
 }

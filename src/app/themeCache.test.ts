@@ -42,6 +42,10 @@ describe('theme cache', () => {
     await cache.themeFor({ ...input, amoled: false });
     await cache.themeFor({ ...input, amoled: false, colorSeed: 0xff009688 });
     expect(build).toHaveBeenCalledTimes(3);
+    // 纯白 and following a light system are both light, yet different themes.
+    const following = await cache.themeFor({ ...input, themeMode: 0 });
+    const white = await cache.themeFor({ ...input, themeMode: 1 });
+    expect([following.theme.pureWhite, white.theme.pureWhite]).toEqual([false, true]);
   });
 
   it('builds again a theme that was stored under earlier colour rules, and never shows it', async () => {

@@ -10,7 +10,7 @@ import { themeVariables, type CssVariables } from './themeCss.ts';
  * behind each kit colour, the shades, pure black). Raise it whenever they
  * change, so that a theme an earlier version stored is built again.
  */
-export const THEME_RULES_VERSION = 2;
+export const THEME_RULES_VERSION = 3;
 
 export interface BuiltTheme {
   version: number;
@@ -25,8 +25,8 @@ const STORAGE_KEY = 'tavlo.theme';
 
 /** Everything a theme is built from, after the settings have been resolved. */
 export function themeKey(input: ThemeInput): string {
-  const { dark, pureBlack, seed, variant } = themeChoice(input);
-  return [dark ? 'dark' : 'light', pureBlack ? 'black' : '', seed.toString(16), variant].join('|');
+  const { dark, pureBlack, pureWhite, seed, variant } = themeChoice(input);
+  return [dark ? 'dark' : 'light', pureBlack ? 'black' : pureWhite ? 'white' : '', seed.toString(16), variant].join('|');
 }
 
 function isBuiltTheme(value: unknown): value is BuiltTheme {

@@ -28,4 +28,5 @@ export function applyTheme(root: HTMLElement, built: BuiltTheme, animate: boolea
   root.style.colorScheme = built.theme.dark ? 'dark' : 'light';
   root.classList.toggle('kit-dark', built.theme.dark);
   root.classList.toggle('kit-pure-black', built.theme.pureBlack);
+  root.classList.toggle('kit-pure-white', built.theme.pureWhite);
 }

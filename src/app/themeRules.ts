@@ -35,6 +35,8 @@ export interface ThemeInput {
 export interface ThemeChoice {
   dark: boolean;
   pureBlack: boolean;
+  /** "纯白": the light theme with white pages, cards and dialogs instead of the scheme's tinted ones. */
+  pureWhite: boolean;
   seed: number;
   variant: SchemeVariant;
 }
@@ -67,6 +69,7 @@ export function themeChoice(input: ThemeInput): ThemeChoice {
   return {
     dark,
     pureBlack: input.amoled && dark,
+    pureWhite: input.themeMode === 1,
     seed: themeSeed(input.colorMode, input.colorSeed, input.system, dark),
     variant: schemeVariant(input.colorStyle),
   };

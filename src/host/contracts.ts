@@ -181,11 +181,18 @@ export interface FileService {
    * where the file stays in the app's documents.
    */
   offerDownload(path: string): Promise<void>;
+  /** True where `offerDownload` hands files out as browser downloads; false where they stay in the app's documents. */
+  readonly offersDownloads: boolean;
 }
 
 /** The host's error answer to a call into its own code; the message may be empty. */
 export class PlatformError extends Error {
   override name = 'PlatformError';
+}
+
+/** The platform cannot install packages at all (the browser build), as opposed to an installer that refused. */
+export class NoInstallerError extends PlatformError {
+  override name = 'NoInstallerError';
 }
 
 export type LifecycleState = 'paused' | 'resumed';

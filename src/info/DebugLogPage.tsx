@@ -7,6 +7,7 @@ import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { useSnackBar } from '../kit/snackBar.ts';
+import { savedPlaceText } from '../core/documents.ts';
 import { exportLog, logCountText } from './debugLog.ts';
 import './info.css';
 
@@ -32,8 +33,9 @@ export function DebugLogPage() {
     if (alive()) showSnack(copied ? '日志已复制' : '复制失败', copied ? 'confirmation' : 'failure');
   };
   const save = async () => {
-    const path = await exportLog(hostFiles(), now());
-    if (alive()) showSnack(path === undefined ? '导出失败' : '已导出到：' + path, 'outcome');
+    const files = hostFiles();
+    const path = await exportLog(files, now());
+    if (alive()) showSnack(path === undefined ? '导出失败' : savedPlaceText(files, path), 'outcome');
   };
   const clear = () => {
     AppLog.clear();

@@ -1,7 +1,7 @@
 import { IonIcon } from '../kit/toolkit/icon.ts';
 import { addCircleOutline } from 'ionicons/icons';
 import { WIDGET_PROVIDERS } from '../host/widgets.ts';
-import { DialogFrame, type Dialogs } from '../kit/dialogs.tsx';
+import { DialogButton, DialogFrame, type Dialogs } from '../kit/dialogs.tsx';
 import './info.css';
 
 const PIN_NOTE =
@@ -9,10 +9,10 @@ const PIN_NOTE =
 
 const TITLE = '添加桌面小组件';
 
-/** The four widget sizes; resolves to the chosen provider id, undefined when closed by a tap outside. */
+/** The four widget sizes; resolves to the chosen provider id, undefined when closed with "取消" or a tap outside. */
 export function choosePinWidget(dialogs: Dialogs): Promise<string | undefined> {
   return dialogs.open<string>(TITLE, (close) => (
-    <DialogFrame title={TITLE}>
+    <DialogFrame title={TITLE} buttons={<DialogButton onClick={() => close()}>取消</DialogButton>}>
       <div className="info-dialog-content">
         <p className="info-pin-intro">点击下方尺寸，App 会向系统申请把该小组件固定到桌面：</p>
         <div className="info-pin-list">

@@ -1,13 +1,14 @@
 // The debug log's export: the whole log as a UTF-8 text file in the app's documents directory.
 import { AppLog } from '../app/log.ts';
-import type { FileService } from '../host/contracts.ts';
+import { saveDocument, type SavedFiles } from '../core/documents.ts';
 
-/** "…/debug_log_<milliseconds>.txt", or undefined when the file could not be written. */
-export async function exportLog(files: FileService, now: Date): Promise<string | undefined> {
+/**
+ * "…/debug_log_<milliseconds>.txt", handed out as the other exports are (a browser downloads it),
+ * or undefined when the file could not be written.
+ */
+export async function exportLog(files: SavedFiles, now: Date): Promise<string | undefined> {
   try {
-    const path = `${await files.documentsDir()}/debug_log_${now.getTime()}.txt`;
-    await files.writeText(path, AppLog.text());
-    return path;
+    return await saveDocument(files, `debug_log_${now.getTime()}.txt`, AppLog.text());
   } catch {
     return undefined;
   }

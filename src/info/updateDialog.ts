@@ -1,7 +1,7 @@
 // The rules of the update dialog: the checkbox that stops the offer of this
 // version, the 32-bit hint, the download with its progress and error lines.
 import { ViewState } from '../core/viewState.ts';
-import type { AbiService } from '../host/contracts.ts';
+import { NoInstallerError, type AbiService } from '../host/contracts.ts';
 import { dismissUpdate, type UpdateManifest } from './manifest.ts';
 import type { DownloadFailure, DownloadOutcome } from './packageDownload.ts';
 
@@ -53,7 +53,9 @@ function downloadFailureText(failure: DownloadFailure, armV7Beta: boolean, feedb
   }
 }
 
+/** Why the installer did not start; the hint about unknown apps only where there is an installer to allow it. */
 function installFailureText(error: unknown): string {
+  if (error instanceof NoInstallerError) return `安装未启动：${error.message}`;
   const message = error instanceof Error ? error.message : '';
   return `安装未启动：${message === '' ? '未知错误' : message}\n请确认已在系统设置中允许本应用「安装未知应用」。`;
 }

@@ -3,7 +3,7 @@ import { defaultManifest, startDevServerSim, type DevServerSim } from '../../sim
 import { PlatformServices, resetPlatformServicesForTests } from '../app/platform.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { Preferences } from '../core/preferences.ts';
-import { PlatformError } from '../host/contracts.ts';
+import { NoInstallerError, PlatformError } from '../host/contracts.ts';
 import { createNodeDownloadTransport } from '../host/node/download.ts';
 import { nodeHttpTransport } from '../host/node/httpTransport.ts';
 import { createFakeServices, type FakeServices } from '../host/testing/fakeServices.ts';
@@ -274,6 +274,11 @@ describe('the update dialog', () => {
       name: 'an installer refusal with a message',
       options: { install: () => Promise.reject(new PlatformError('签名不符')) },
       error: '安装未启动：签名不符\n请确认已在系统设置中允许本应用「安装未知应用」。',
+    },
+    {
+      name: 'a platform without an installer, with no hint about allowing one',
+      options: { install: () => Promise.reject(new NoInstallerError('此平台不支持安装应用，请在 Android 手机上下载安装')) },
+      error: '安装未启动：此平台不支持安装应用，请在 Android 手机上下载安装',
     },
     { name: 'a started installer', options: {}, error: undefined },
   ])('ends $name idle with its line', async ({ options, error }) => {

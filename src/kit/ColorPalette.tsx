@@ -1,5 +1,6 @@
 import { useId, useMemo, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { alphaOf, cssColor, hexColor, paletteCellColor, withOpacity } from './color.ts';
+import { colorName } from './colorName.ts';
 import { Slider } from './Slider.tsx';
 import './kit.css';
 
@@ -99,7 +100,7 @@ export function ColorPalette({ initial, rows = 7, columns = 12, onChange }: Colo
                 id={cellId({ row, column })}
                 role="option"
                 aria-selected={selected}
-                aria-label={hexColor(value)}
+                aria-label={colorName(value)}
                 className={`kit-palette-cell${selected ? ' kit-palette-cell-selected' : ''}`}
                 style={{ background: cssColor(value) }}
               />

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';
@@ -51,13 +51,40 @@ interface DialogFrameProps {
   buttons?: ReactNode;
 }
 
-/** Title, message, body and a row of buttons, as every kit dialog lays them out. */
+/**
+ * Whether the element scrolls its content, measured after each render and on every resize:
+ * a region that scrolls must be reachable by keyboard, one that does not would only add a stop.
+ */
+function useScrolls<T extends HTMLElement>(): [RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null);
+  const [scrolls, setScrolls] = useState(false);
+  const measure = useCallback(() => {
+    const element = ref.current;
+    if (element !== null) setScrolls(element.scrollHeight > element.clientHeight);
+  }, []);
+  useLayoutEffect(measure);
+  useEffect(() => {
+    if (ref.current === null) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(ref.current);
+    return () => observer.disconnect();
+  }, [measure]);
+  return [ref, scrolls];
+}
+
+/**
+ * Title, message, body and a row of buttons, as every kit dialog lays them out.
+ * However long the message or body, the title and the buttons stay on the screen: only what lies between them scrolls.
+ */
 export function DialogFrame({ title, message, children, buttons }: DialogFrameProps) {
+  const [scrollRef, scrolls] = useScrolls<HTMLDivElement>();
   return (
     <div className="kit-dialog-frame">
       <h2 className="kit-dialog-title">{title}</h2>
-      {message === undefined ? null : <p className="kit-dialog-message">{message}</p>}
-      {children}
+      <div ref={scrollRef} className="kit-dialog-scroll" tabIndex={scrolls ? 0 : undefined}>
+        {message === undefined ? null : <p className="kit-dialog-message">{message}</p>}
+        {children}
+      </div>
       {buttons === undefined ? null : <div className="kit-dialog-buttons">{buttons}</div>}
     </div>
   );

@@ -38,6 +38,13 @@ export function GlassTile({ children, tint, tintOpacity, className, style, onCli
 /** Empty space at the end of a scrolling page so its last entries scroll clear of the floating bar. */
 export const FLOATING_BAR_CLEARANCE = 96;
 
+/** How far the tab bar reaches up from the bottom edge, above the safe area, as kit.css places it. */
+export function tabBarReach(floating: boolean): number {
+  const height = 64;
+  const floatingLift = 14;
+  return floating ? floatingLift + height : height;
+}
+
 export interface TabItem {
   label: string;
   icon: ReactNode;

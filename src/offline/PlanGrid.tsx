@@ -56,7 +56,7 @@ function GridCell({ profile, plan, palette, day, period, onEdit }: Omit<PlanGrid
 }
 
 /**
- * 644 wide (a period column of 56 and seven days of 84), its header and period
+ * 652 wide (a period column of 64, wide enough for "10:00-10:45" at 10 px, and seven days of 84), its header and period
  * column staying in view. A screen reader reads it day by day: each day is a
  * row of the grid led by its name, drawn as a column; the periods are the
  * column headers.

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { errorText } from '../core/errorText.ts';
 import { hostFiles } from '../host/index.ts';
 import type { ShowSnack } from '../kit/snackBar.ts';
-import { writeDocument } from '../core/documents.ts';
+import { saveDocument, savedPlaceText } from '../core/documents.ts';
 
 /** Saves a text file into the documents directory (a browser also downloads it) and says where, or why not. */
 export function useSaveFile(snack: ShowSnack): (name: string, text: string) => Promise<void> {
@@ -10,9 +10,7 @@ export function useSaveFile(snack: ShowSnack): (name: string, text: string) => P
     async (name, text) => {
       try {
         const files = hostFiles();
-        const path = await writeDocument(files, name, text);
-        await files.offerDownload(path);
-        snack(`已导出到 ${path}`, 'outcome');
+        snack(savedPlaceText(files, await saveDocument(files, name, text)), 'outcome');
       } catch (error) {
         snack(`导出失败：${errorText(error)}`, 'failure');
       }

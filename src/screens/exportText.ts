@@ -1,14 +1,14 @@
 // The courses of one semester as plain text for people to read: shown in the
 // downloads manager and written to a file in the app's documents directory.
 
-import { writeDocument, type DocumentFiles } from '../core/documents.ts';
+import { saveDocument, type SavedFiles } from '../core/documents.ts';
 import type { Course } from '../core/course.ts';
 import { courseWeeksLabel, semesterLabel } from '../core/labels.ts';
 import { DAY_NAMES } from '../core/weeks.ts';
 import type { CourseCache } from '../school/courseCache.ts';
 
-/** What an export needs of the file service: the documents directory and a whole-file write. */
-export type ExportFiles = DocumentFiles;
+/** What an export needs of the file service: the documents directory, a whole-file write and the hand-off to the student. */
+export type ExportFiles = SavedFiles;
 
 const MISSING = '未填写';
 
@@ -67,7 +67,7 @@ export async function exportSemesterFile(
 ): Promise<string | undefined> {
   const courses = await cache.coursesOfSemester(semester);
   if (courses.length === 0) return undefined;
-  return writeDocument(files, exportFileName(semester, extension), build(courses));
+  return saveDocument(files, exportFileName(semester, extension), build(courses));
 }
 
 /** The export text of a semester, as exportSemesterFile writes it. */

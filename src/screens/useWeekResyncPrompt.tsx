@@ -40,7 +40,7 @@ function showChangeList(dialogs: Dialogs, title: string, lines: readonly string[
  * Tells the student what a re-download changed in a stored week, with the
  * page's snack bar placement; the answer goes to `steps`.
  */
-export function useWeekResyncPrompt(snackOptions: () => SnackOptions): (resync: WeekResync, steps: ResyncSteps) => void {
+export function useWeekResyncPrompt(snackOptions: () => SnackOptions = () => ({})): (resync: WeekResync, steps: ResyncSteps) => void {
   const snack = useSnackBar();
   const dialogs = useDialogs();
   // The prompter lives as long as the page; these follow the latest render.

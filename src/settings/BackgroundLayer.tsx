@@ -11,8 +11,9 @@ import './settings.css';
  * The main page's background area: the chosen picture (or the built-in
  * wallpaper), its placement and the veil, under the content. It writes its size
  * to `backgroundAreaSize` whenever it is laid out with an area, for the adjust page.
- * Pure black leaves out the built-in wallpaper, so the page is black; a picture
- * the student chose is still drawn.
+ * The built-in wallpaper is a light picture: a dark theme leaves it out, so the
+ * page is one calm dark surface (black in pure black); a picture the student
+ * chose is still drawn.
  */
 export function BackgroundLayer({ children }: { children?: ReactNode }) {
   // The values too, not only their counter: the loader sets them without raising it.
@@ -23,10 +24,10 @@ export function BackgroundLayer({ children }: { children?: ReactNode }) {
     // Nothing before the first layout, while the size is still 0 × 0.
     if (size.width > 0) UiSettings.backgroundAreaSize.value = size;
   }, [size]);
-  const { pureBlack } = useKitTheme();
+  const { dark } = useKitTheme();
   const path = backgroundPath.value;
   const fileUrl = useFileUrl(path);
-  const wallpaper = pureBlack ? undefined : defaultWallpaper;
+  const wallpaper = dark ? undefined : defaultWallpaper;
   const { x, y } = backgroundOffset.value;
   return (
     <div ref={area} className="background-layer">

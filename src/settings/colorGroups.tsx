@@ -1,6 +1,7 @@
 import { UiSettings } from './uiSettings.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
-import { cssColor, hexColor } from '../kit/color.ts';
+import { cssColor } from '../kit/color.ts';
+import { colorName } from '../kit/colorName.ts';
 import { ArrowEntry } from '../kit/entries.tsx';
 import { CheckIcon } from '../kit/icons.tsx';
 import { THEME_COLOR_CHOICES } from './palette.ts';
@@ -13,13 +14,13 @@ export function ThemeColorGroup() {
   return (
     <CardGroup title="主题色" role="radiogroup">
       <div className="settings-swatches">
-        {THEME_COLOR_CHOICES.map((color) => (
+        {THEME_COLOR_CHOICES.map(({ color, name }) => (
           <button
             key={color}
             type="button"
             role="radio"
             aria-checked={color === seed}
-            aria-label={hexColor(color)}
+            aria-label={name}
             className={`settings-swatch kit-focusable${color === seed ? ' settings-swatch-selected' : ''}`}
             style={{ backgroundColor: cssColor(color) }}
             onClick={() => void setThemeColor(color)}
@@ -47,7 +48,7 @@ export function CustomPaletteGroup() {
           <button
             key={index}
             type="button"
-            aria-label={`课程颜色 ${index + 1}：${hexColor(color)}`}
+            aria-label={`课程颜色 ${index + 1}：${colorName(color)}`}
             className="settings-palette-square kit-focusable"
             style={{ backgroundColor: cssColor(color) }}
             onClick={() => void edit(index, color)}

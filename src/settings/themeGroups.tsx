@@ -22,7 +22,13 @@ const COLOR_MODE_CHOICES: readonly Choice[] = [
   { title: '自定义配色', summary: '精细调节课程颜色' },
 ];
 
-const STYLE_CHOICES: readonly Choice[] = [{ title: 'Tonal Spot' }, { title: 'Vibrant' }, { title: 'Expressive' }, { title: 'Neutral' }];
+/** The scheme variants built from the theme colour: tonal spot, vibrant, expressive, neutral. */
+const STYLE_CHOICES: readonly Choice[] = [
+  { title: '柔和', summary: '以主题色为主，配以柔和的辅助色' },
+  { title: '鲜艳', summary: '色彩更饱满、更醒目' },
+  { title: '多彩', summary: '辅助色换成相邻的色相，更活泼' },
+  { title: '素雅', summary: '接近灰色，只带一点主题色' },
+];
 
 /** "外观": the theme options and the pure black switch. */
 export function AppearanceGroup() {

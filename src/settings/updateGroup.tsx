@@ -21,7 +21,7 @@ export function UpdateGroup() {
     switchBeta(on, { abi: PlatformServices.abi, feedbackGroupNumber: config.feedbackGroupNumber, alive, notify: dialogs.notice });
   return (
     <CardGroup title="更新">
-      <SwitchEntry title="Beta 模式" summary="接收测试版更新（读取 beta.json）" checked={beta} onChange={(on) => void onSwitch(on)} />
+      <SwitchEntry title="Beta 模式" summary="同时接收测试版的更新与公告，并可查看调试日志" checked={beta} onChange={(on) => void onSwitch(on)} />
       {beta ? (
         <ArrowEntry
           title="调试日志"

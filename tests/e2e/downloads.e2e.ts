@@ -320,7 +320,7 @@ test.describe('demo mode', () => {
     const download = page.waitForEvent('download');
     await button(page, '导出').click();
     const done = dialogTitled(page, '导出成功');
-    await expect(done.locator('.downloads-dialog-text')).toHaveText('已导出到：\n/documents/Tavlo_演示.txt', { useInnerText: true });
+    await expect(done.locator('.downloads-dialog-text')).toHaveText('已下载 Tavlo_演示.txt', { useInnerText: true });
     const file = await download;
     expect(file.suggestedFilename()).toBe('Tavlo_演示.txt');
     expect((await readFile(await file.path(), 'utf8')).split('\n')).toEqual(expected);

@@ -1,11 +1,13 @@
 // Updates and information as a student meets them: the automatic checks after
 // the main page loads, the About page, the update dialog with its download,
 // announcements, credits, the widget pin dialog and the debug log.
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { defaultManifest } from '../../sim/devserver/index.ts';
 import { config } from '../../src/config.ts';
 import { CONSENTED, openDemo, seedPreferences, storedValue, type Seed } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
+import { zoomText } from './textZoom.ts';
 
 const SHOTS = 'test-results/screens';
 const dialogTitled = (page: Page, title: string) => page.locator('ion-modal', { has: page.getByRole('heading', { name: title, exact: true }) });
@@ -127,6 +129,67 @@ test.describe('the automatic update check', () => {
   });
 });
 
+test.describe('long texts in dialogs', () => {
+  const INDENTED = '    · 缩进的一项';
+  const changelog = [...Array.from({ length: 30 }, (_, line) => `· 第 ${line + 1} 项改进：课表下载与显示更稳定`), INDENTED, '多个空格    保留'].join('\n');
+  const announcement = Array.from({ length: 4000 }, (_, line) => `第 ${line + 1} 行公告`).join('\n');
+
+  /** The dialog's title and buttons lie wholly on the screen, before and after the text between them is scrolled to its end. */
+  async function expectFramedAndScrolling(page: Page, dialog: Locator, title: string, buttons: string[], text: string): Promise<void> {
+    const height = page.viewportSize()!.height;
+    const fixedParts = [dialog.getByRole('heading', { name: title }), ...buttons.map((name) => dialog.getByRole('button', { name }))];
+    const allOnScreen = async () => {
+      for (const part of fixedParts) {
+        const box = (await part.boundingBox())!;
+        expect(box.y >= 0 && box.y + box.height <= height, `${await part.textContent()} on the screen`).toBe(true);
+      }
+    };
+    await page.waitForTimeout(500);
+    await allOnScreen();
+    // The text's own scrolling ancestor takes it to its end, which then lies on the screen too.
+    const endOnScreen = await dialog.getByText(text).evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      if (scroller === null) return false;
+      scroller.scrollTop = scroller.scrollHeight;
+      return element.getBoundingClientRect().bottom <= innerHeight;
+    });
+    expect(endOnScreen).toBe(true);
+    await allOnScreen();
+  }
+
+  for (const zoom of [1, 1.3]) {
+    test(`at ${zoom * 100} % text the update, up-to-date and announcement dialogs keep title and buttons in view`, async ({ page, stack }) => {
+      if (zoom !== 1) await zoomText(page, zoom);
+      release(stack, 'stable', { version: '1.15.0', versionCode: 2087, changelog, announcementId: 9, announcement });
+      await openMain(page);
+      const notice = dialogTitled(page, '公告');
+      await expectFramedAndScrolling(page, notice, '公告', ['知道了'], announcement);
+      await notice.getByRole('button', { name: '知道了' }).click();
+      const update = dialogTitled(page, '发现新版本 1.15.0');
+      await expect(update).toBeVisible();
+      await shoot(page, `update-long-${zoom * 100}`);
+      await expectFramedAndScrolling(page, update, '发现新版本 1.15.0', ['稍后', '下载并安装'], changelog);
+      await update.getByRole('button', { name: '稍后' }).click();
+      await expect(update).toHaveCount(0);
+
+      release(stack, 'stable', { version: '1.14.0', versionCode: 2086, changelog });
+      await openAbout(page);
+      await page.getByRole('button', { name: '检查更新' }).click();
+      const upToDate = dialogTitled(page, '已是最新版本 1.14.0');
+      await expectFramedAndScrolling(page, upToDate, '已是最新版本 1.14.0', ['知道了'], changelog);
+    });
+  }
+
+  test('keep the indentation and repeated spaces of a changelog', async ({ page, stack }) => {
+    release(stack, 'stable', { version: '1.15.0', versionCode: 2087, changelog });
+    await openMain(page);
+    const text = dialogTitled(page, '发现新版本 1.15.0').locator('.info-changelog');
+    const lines = (await text.innerText()).split('\n');
+    expect(lines.slice(-2)).toEqual([INDENTED, '多个空格    保留']);
+  });
+});
+
 test.describe('the package download', () => {
   const TOTAL = 12_582_912;
 
@@ -141,7 +204,7 @@ test.describe('the package download', () => {
     await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '46');
     await expect(dialog.getByRole('button', { name: '下载并安装' })).toHaveCount(0);
     await shoot(page, 'update-downloading');
-    await expect(dialog.getByRole('alert')).toHaveText('安装未启动：此平台不支持安装应用\n请确认已在系统设置中允许本应用「安装未知应用」。', { timeout: 15_000 });
+    await expect(dialog.getByRole('alert')).toHaveText('安装未启动：此平台不支持安装应用，请在 Android 手机上下载安装', { timeout: 15_000 });
     await expect(dialog.getByRole('button', { name: '下载并安装' })).toBeVisible();
     const saved = await page.evaluate(async () => (await window.__tavlo!.files.exists('/tmp/Tavlo_1.15.0.apk')));
     expect(saved).toBe(true);
@@ -272,7 +335,11 @@ test.describe('the About page', () => {
     await shoot(page, 'pin-dialog');
     await tapOutside(dialog);
     await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: '添加桌面小组件' }).click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__tavlo!.AppLog.text())).not.toContain('申请固定组件');
     await page.getByRole('button', { name: '添加桌面小组件' }).click();
     await dialog.getByRole('button', { name: '焦点课程 4×2' }).click();
     await expect(snack(page, '申请未能发出，请按弹窗说明手动添加')).toBeVisible();
@@ -339,12 +406,13 @@ test.describe('the debug log page', () => {
     await expect.poll(() => page.evaluate(() => window.__tavlo!.AppLog.text())).toContain('权限请求结果');
     await page.getByRole('button', { name: '清空' }).click();
     await expect(page.getByText('共 0 条 · 自动保留最近 2 小时')).toBeVisible();
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出' }).click();
-    const toast = page.locator('ion-toast').filter({ hasText: '已导出到：' });
-    await expect(toast).toBeVisible();
-    const message = await toast.evaluate((element: HTMLIonToastElement) => (typeof element.message === 'string' ? element.message : ''));
-    const path = /已导出到：(\S+)/.exec(message)?.[1] ?? '';
-    expect(path).toMatch(/^\/documents\/debug_log_\d+\.txt$/);
-    expect(await page.evaluate((file) => window.__tavlo!.files.readText(file), path)).toBe('（暂无日志）');
+    // The browser downloads the file, and the message names it rather than a path.
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^debug_log_\d+\.txt$/);
+    await expect(snack(page, `已下载 ${file.suggestedFilename()}`)).toBeVisible();
+    expect(await readFile(await file.path(), 'utf8')).toBe('（暂无日志）');
+    expect(await page.evaluate((name) => window.__tavlo!.files.readText(`/documents/${name}`), file.suggestedFilename())).toBe('（暂无日志）');
   });
 });

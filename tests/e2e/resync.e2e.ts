@@ -111,7 +111,7 @@ test.describe('calendar export', () => {
         const download = page.waitForEvent('download');
         await exportButton.click();
         const done = dialogTitled(page, '导出成功');
-        await expect(done.getByText('/documents/Tavlo_演示.ics', { exact: false })).toBeVisible();
+        await expect(done.getByText('已下载 Tavlo_演示.ics', { exact: false })).toBeVisible();
         await done.getByRole('button', { name: '知道了' }).click();
         await expect(done).toHaveCount(0);
         return readFile(await (await download).path(), 'utf8');

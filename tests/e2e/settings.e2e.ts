@@ -43,11 +43,11 @@ test('every choice takes effect at once and is still there after a reload', asyn
 
   // The default seed is blue (hue 218); the theme colour picked is teal (hue 174).
   expect(Math.abs(hueOf(await rootVariable(page, '--kit-primary')) - 218)).toBeLessThan(12);
-  await page.getByRole('radio', { name: '#009688' }).click();
-  await expect(page.getByRole('radio', { name: '#009688' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: '蓝绿', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '蓝绿', exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => Math.abs(hueOf(await rootVariable(page, '--kit-primary')) - 174)).toBeLessThan(12);
 
-  await radio(page, 'Vibrant').click();
+  await radio(page, '鲜艳').click();
   await radio(page, '自定义配色').click();
   await expect(page.getByRole('heading', { name: '自定义课程配色' })).toBeVisible();
 
@@ -65,8 +65,8 @@ test('every choice takes effect at once and is still there after a reload', asyn
   await expect(radio(page, '深色')).toHaveAttribute('aria-checked', 'true');
   await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator('html')).toHaveClass(/kit-pure-black/);
-  await expect(page.getByRole('radio', { name: '#009688' })).toHaveAttribute('aria-checked', 'true');
-  await expect(radio(page, 'Vibrant')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: '蓝绿', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(radio(page, '鲜艳')).toHaveAttribute('aria-checked', 'true');
   await expect(radio(page, '自定义配色')).toHaveAttribute('aria-checked', 'true');
   await expect(toggle(page, '悬浮底栏')).toHaveAttribute('aria-checked', 'false');
   await expect(toggle(page, '常驻通知')).toHaveAttribute('aria-checked', 'false');
@@ -89,6 +89,50 @@ test('the old theme value 3 shows dark with AMOLED on, stays stored until a them
   await expect(toggle(page, '纯黑（AMOLED）')).toHaveAttribute('aria-checked', 'true');
 });
 
+test('纯白 is white: the page, its cards and dialogs, where 跟随系统 keeps its tinted page', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await startApp(page);
+  const shown = async () => ({
+    page: await page.locator('ion-content.kit-page').last().evaluate((element) => getComputedStyle(element).backgroundColor),
+    card: await page.locator('.kit-card').first().evaluate((element) => getComputedStyle(element).backgroundColor),
+  });
+  const white = 'rgb(255, 255, 255)';
+  await expect.poll(async () => (await shown()).page).not.toContain('255, 255, 255');
+  await radio(page, '纯白').click();
+  await expect.poll(shown).toEqual({ page: white, card: white });
+  await expect.poll(() => rootVariable(page, '--kit-surface-container')).toBe(white);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/settings-pure-white.png' });
+});
+
+test('the colour words are Chinese: palette styles, Beta 模式 and every swatch by its colour', async ({ page }) => {
+  await startApp(page, { color_mode: { kind: 'int', value: 2 } });
+  const styles = page.getByRole('radiogroup', { name: '调色风格' }).getByRole('radio');
+  await expect(styles.locator('.kit-entry-title')).toHaveText(['柔和', '鲜艳', '多彩', '素雅']);
+  await expect(styles.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(toggle(page, 'Beta 模式')).toHaveAccessibleDescription('同时接收测试版的更新与公告，并可查看调试日志');
+
+  const swatches = page.getByRole('radiogroup', { name: '主题色' }).getByRole('radio');
+  const names = await swatches.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+  expect(names).toHaveLength(15);
+  expect(new Set(names).size).toBe(15);
+  expect(names.filter((name) => !/^[\u4e00-\u9fff]+$/.test(name))).toEqual([]);
+  const squares = await page.getByRole('button', { name: /^课程颜色 / }).evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+  expect(squares.slice(0, 3)).toEqual(['课程颜色 1：橙色', '课程颜色 2：深青绿色', '课程颜色 3：蓝色']);
+  // Each swatch and square takes a finger 48 wide: a touch 23 from its centre still lands on it.
+  for (const target of [swatches.first(), page.getByRole('button', { name: /^课程颜色 1/ })]) {
+    await target.scrollIntoViewIfNeeded();
+    const reached = await target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      return [[x + 23, y], [x, y + 23], [x - 23, y - 23]].every(([px = 0, py = 0]) => element.contains(document.elementFromPoint(px, py)));
+    });
+    expect(reached).toBe(true);
+  }
+  await page.getByRole('radiogroup', { name: '调色风格' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/settings-words.png' });
+});
+
 test('a custom course colour from the picker is stored as its unsigned decimal', async ({ page }) => {
   await startApp(page, { color_mode: { kind: 'int', value: 2 } });
   const square = page.getByRole('button', { name: /^课程颜色 1/ });
@@ -103,7 +147,12 @@ test('a custom course colour from the picker is stored as its unsigned decimal',
   await square.click();
   const cell = dialog.getByRole('option').nth(40);
   await cell.click();
-  const hex = (await cell.getAttribute('aria-label'))!.slice(1);
+  const hex = await cell.evaluate((element) => {
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(element).backgroundColor.match(/\d+/g) ?? []).map(Number);
+    return ((r << 16) | (g << 8) | b).toString(16).padStart(6, '0').toUpperCase();
+  });
+  const name = (await cell.getAttribute('aria-label'))!;
+  expect(name).not.toContain('#');
   await dialog.getByRole('slider', { name: '不透明度' }).fill('0.5');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
@@ -112,7 +161,7 @@ test('a custom course colour from the picker is stored as its unsigned decimal',
   expect(palette).toHaveLength(8);
   expect(palette[0]).toBe(String((0x80000000 | parseInt(hex, 16)) >>> 0));
   expect(palette[1]).toBe('4280119135');
-  await expect(square).toHaveAccessibleName(`课程颜色 1：#80${hex}`);
+  await expect(square).toHaveAccessibleName(`课程颜色 1：${name}，不透明度 50%`);
 });
 
 test('"恢复默认配色" removes the seed and the custom palette', async ({ page }) => {
@@ -121,10 +170,10 @@ test('"恢复默认配色" removes the seed and the custom palette', async ({ pa
     color_seed: { kind: 'int', value: 0xffe91e63 },
     color_palette: { kind: 'stringList', value: Array<string>(8).fill('4278190080') },
   });
-  await expect(page.getByRole('radio', { name: '#E91E63' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: '玫红', exact: true })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '恢复默认配色' }).click();
   await expect(page.locator('.settings-swatch[aria-checked="true"]')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^课程颜色 1/ })).toHaveAccessibleName('课程颜色 1：#D35400');
+  await expect(page.getByRole('button', { name: /^课程颜色 1/ })).toHaveAccessibleName('课程颜色 1：橙色');
   expect(await stored(page, 'color_seed', 'int')).toBeUndefined();
   expect(await stored(page, 'color_palette', 'stringList')).toBeUndefined();
   expect(await stored(page, 'color_mode', 'int')).toBe(2);

@@ -144,15 +144,37 @@ test.describe('week navigation', () => {
     await expect(snack).toBeVisible();
     await expect(weekTitle(page)).toHaveText('第 5 周');
     await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 5, 7));
-    // 96 above the bottom, clear of the floating bar, and 48 from the sides; gone after two seconds.
+    // 24 above the floating bar and 48 from the sides; gone after two seconds.
     const wrapper = snack.locator('.toast-wrapper');
+    const barTop = (await page.locator('nav.kit-tab-bar-floating').boundingBox())!.y;
     const margins = async () => {
       const box = (await wrapper.boundingBox())!;
-      const viewport = page.viewportSize()!;
-      return { bottom: Math.round(viewport.height - box.y - box.height), left: Math.round(box.x), right: Math.round(viewport.width - box.x - box.width) };
+      return { aboveBar: Math.round(barTop - box.y - box.height), left: Math.round(box.x), right: Math.round(page.viewportSize()!.width - box.x - box.width) };
     };
-    await expect.poll(margins).toEqual({ bottom: 96, left: 48, right: 48 });
+    await expect.poll(margins).toEqual({ aboveBar: 24, left: 48, right: 48 });
     await expect(snack).toHaveCount(0, { timeout: 4_000 });
+  });
+
+  test('tapping the week title of another week goes back to this week, which has its courses and no empty-week note', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3);
+    await previousWeek(page).click();
+    await previousWeek(page).click();
+    await expect(weekTitle(page)).toHaveText('第 1 周');
+    await weekTitle(page).getByRole('button', { name: '第 1 周' }).click();
+    await expect(weekTitle(page)).toHaveText('第 3 周（本周）');
+    await expect.poll(() => gridNames(page)).toEqual(expectedGrid(schoolMeetings('sample'), 3, 7));
+    // On this week the title is no button.
+    await expect(weekTitle(page).getByRole('button')).toHaveCount(0);
+    await expect(page.getByText('本周没有课')).toHaveCount(0);
+  });
+
+  test('an empty week says "本周没有课" over its grid', async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3, EMPTY_ACCOUNT);
+    const note = page.getByRole('status').filter({ hasText: '本周没有课' });
+    await expect(note).toBeVisible();
+    const [noteBox, gridBox] = [(await note.boundingBox())!, (await page.locator('.week-grid').boundingBox())!];
+    expect(noteBox.y > gridBox.y && noteBox.y + noteBox.height < gridBox.y + gridBox.height).toBe(true);
+    await page.screenshot({ path: 'test-results/screens/empty-week.png' });
   });
 
   for (const presses of [2, 6]) {

@@ -3,7 +3,8 @@
 // its bearings while it scrolls.
 import type { Page } from '@playwright/test';
 import { textContrasts, type TextContrast } from './contrast.ts';
-import { openSignedIn, type Seed } from './journeys.ts';
+import { CONSENTED, openSignedIn, seedPreferences, setClock, type Seed } from './journeys.ts';
+import { editorCell, enterOffline, fillSetup } from './offlineJourneys.ts';
 import { expect, test } from './stack.ts';
 import { zoomText } from './textZoom.ts';
 
@@ -13,7 +14,8 @@ const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
 const scroller = (page: Page) => page.locator('.week-grid');
 
 const THEMES: Array<[string, Seed]> = [
-  ['light', { theme_mode: { kind: 'int', value: 1 } }],
+  ['light', { theme_mode: { kind: 'int', value: 0 } }],
+  ['pure white', { theme_mode: { kind: 'int', value: 1 } }],
   ['dark', { theme_mode: { kind: 'int', value: 2 } }],
   ['pure black', { theme_mode: { kind: 'int', value: 2 }, theme_amoled: { kind: 'bool', value: true } }],
 ];
@@ -45,6 +47,45 @@ for (const [theme, seed] of THEMES) {
     }
     const unreadable = contrasts.filter((entry) => entry.ratio < 4.5);
     expect(unreadable).toEqual([]);
+  });
+}
+
+/** The colour drawn at each point of the page, as [r, g, b]. */
+async function pixelsAt(page: Page, points: Array<{ x: number; y: number }>): Promise<number[][]> {
+  const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
+  return page.evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { png: shot.toString('base64'), points },
+  );
+}
+
+// The light themes show the light wallpaper faintly through the veil, which is what they are made of;
+// a dark theme has no picture of its own to show, so grid and rails are one dark surface.
+for (const [theme, seed] of THEMES.filter(([name]) => name.includes('dark') || name.includes('black'))) {
+  test(`in the ${theme} theme the grid lies on one calm surface with its day row and period column`, async ({ page, stack }) => {
+    await openSignedIn(page, stack, WEDNESDAY_WEEK_3, undefined, seed);
+    await expect(page.getByRole('region', { name: '下一节课' })).toBeVisible();
+    await page.waitForTimeout(300);
+    // The empty corner stands for both rails; an empty cell in view, away from today, shows what lies behind the grid.
+    const corner = (await page.locator('.grid-corner').boundingBox())!;
+    const emptyCell = await page.locator('.empty-cell:not(.empty-cell-today)').evaluateAll((cells, left) => {
+      const shown = cells.map((cell) => cell.getBoundingClientRect()).find((box) => box.left > left && box.right < innerWidth && box.bottom < innerHeight - 120);
+      return shown === undefined ? undefined : { x: shown.left + shown.width / 2, y: shown.top + shown.height / 2 };
+    }, corner.x + corner.width);
+    expect(emptyCell).toBeDefined();
+    const [rail, behind] = await pixelsAt(page, [{ x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 }, emptyCell!]);
+    const difference = Math.max(...rail!.map((channel, index) => Math.abs(channel - behind![index]!)));
+    expect(difference, `rail ${rail!.join()} and behind ${behind!.join()}`).toBeLessThanOrEqual(12);
+    await page.screenshot({ path: `test-results/screens/grid-surface-${theme.replace(' ', '-')}.png` });
   });
 }
 
@@ -175,3 +216,39 @@ for (const zoom of [1, 1.3]) {
     expect(await cutTexts(page, 'ion-modal')).toEqual([]);
   });
 }
+
+test('offline period labels share one size of at least 10 px, in columns wide enough for "10:00-10:45"', async ({ page, stack }) => {
+  await setClock(page, stack, new Date('2026-09-16T10:00:00+08:00'));
+  await seedPreferences(page, CONSENTED);
+  await enterOffline(page);
+  await fillSetup(page, {});
+  await page.getByRole('button', { name: '开始编辑课表' }).click();
+  await expect(editorCell(page, '周一', 3)).toBeVisible();
+  /** Each text's drawn size in px, and whether its box lies inside its column. */
+  const measure = (selector: string, column: string) =>
+    page.locator(selector).evaluateAll(
+      (labels, columnSelector) =>
+        labels.map((label) => {
+          const style = getComputedStyle(label);
+          const [box, outer] = [label.getBoundingClientRect(), label.closest(columnSelector)!.getBoundingClientRect()];
+          return { text: label.textContent, px: Math.round(parseFloat(style.fontSize) * Number(style.zoom) * 10) / 10, inside: box.left >= outer.left && box.right <= outer.right };
+        }),
+      column,
+    );
+  const editorTimes = await measure('.plan-period-time', '.plan-grid-period');
+  expect(editorTimes.map((label) => label.text)).toContain('10:00-10:45');
+  expect(editorTimes.filter((label) => label.px < 10 || !label.inside)).toEqual([]);
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('grid')).toBeVisible();
+  const labels = await measure('.row-label', '.row-header');
+  expect(labels.map((label) => label.text)).toContain('第3节\n10:00-10:45');
+  expect(new Set(labels.map((label) => label.px)).size).toBe(1);
+  expect(labels[0]!.px).toBeGreaterThanOrEqual(10);
+  expect(labels.filter((label) => !label.inside)).toEqual([]);
+  expect(new Set(await periodLabelLines(page))).toEqual(new Set([2]));
+  // The days still start right after the wider column.
+  const [column, firstDay] = [(await page.locator('.grid-periods').boundingBox())!, (await page.locator('.grid-day').first().boundingBox())!];
+  expect(Math.round(firstDay.x + (await page.locator('.week-grid').evaluate((grid) => grid.scrollLeft)))).toBe(Math.round(column.x + column.width));
+  await page.screenshot({ path: 'test-results/screens/offline-period-labels.png' });
+});

@@ -46,5 +46,6 @@ export function createNativeFileService(): FileService {
     },
     // The file stays in the app's documents, where the export message points.
     offerDownload: () => Promise.resolve(),
+    offersDownloads: false,
   };
 }

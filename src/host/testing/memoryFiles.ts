@@ -58,6 +58,7 @@ export class MemoryFileService implements FileService {
 
   /** Paths offered to the user, in order. */
   readonly offered: string[] = [];
+  offersDownloads = false;
 
   offerDownload(path: string): Promise<void> {
     this.offered.push(path);

@@ -102,6 +102,7 @@ export function createWebFileService(): FileService {
       shownUrls.set(path, url);
       return url;
     },
+    offersDownloads: true,
     async offerDownload(path) {
       const bytes = await readExisting(path);
       offerBrowserDownload(path.slice(path.lastIndexOf('/') + 1), new Blob([bytes], { type: typeOf(path) }));

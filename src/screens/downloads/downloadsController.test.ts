@@ -358,11 +358,16 @@ describe('viewing and exporting', () => {
     expect(dialogs).toEqual([{ title: '演示', text: demoExportLines('2026-12-19 09:30').join('\n'), closeLabel: '知道了' }]);
   });
 
-  it('writes Tavlo_演示.txt and names the file', async () => {
+  it.each([
+    ['on a phone, where it stays in the documents', false, '已保存到 文档/Tavlo_演示.txt'],
+    ['in a browser, which downloads it', true, '已下载 Tavlo_演示.txt'],
+  ])('writes Tavlo_演示.txt, hands it out and names its place %s', async (_, offersDownloads, text) => {
     const { controller, dialogs, files } = await detailOf('演示');
+    files.offersDownloads = offersDownloads;
     await controller.exportSelected();
-    expect(dialogs).toEqual([{ title: '导出成功', text: '已导出到：\n/data/documents/Tavlo_演示.txt', closeLabel: '知道了' }]);
+    expect(dialogs).toEqual([{ title: '导出成功', text, closeLabel: '知道了' }]);
     expect(files.files.get('/data/documents/Tavlo_演示.txt')?.startsWith('Tavlo（演示）\n')).toBe(true);
+    expect(files.offered).toEqual(['/data/documents/Tavlo_演示.txt']);
   });
 
   it('reports a failed export with its error', async () => {
@@ -393,7 +398,7 @@ describe('calendar export', () => {
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
     expect(text.split('BEGIN:VEVENT').length - 1).toBeGreaterThan(20);
     expect(dialogs).toEqual([
-      { title: '导出成功', text: '已导出到：\n/data/documents/Tavlo_演示.ics\n\n用日历应用打开这个文件即可导入课程。', closeLabel: '知道了' },
+      { title: '导出成功', text: '已保存到 文档/Tavlo_演示.ics\n\n用日历应用打开这个文件即可导入课程。', closeLabel: '知道了' },
     ]);
   });
 

@@ -7,6 +7,7 @@ import type { Course } from '../../core/course.ts';
 import { semesterLabel } from '../../core/labels.ts';
 import { ViewState } from '../../core/viewState.ts';
 import { errorText } from '../../core/errorText.ts';
+import { savedPlaceText } from '../../core/documents.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
 import { loadSemesterStart, loadSessionInfo, type SessionInfo } from '../../school/discovery.ts';
@@ -229,7 +230,7 @@ export class DownloadsController {
       const path = await exportSemester(semester, files, now(), cache);
       if (!this.alive()) return;
       if (path === undefined) this.options.showMessage(NO_COURSES);
-      else this.options.showDialog({ title: '导出成功', text: `已导出到：\n${path}`, closeLabel: CLOSE });
+      else this.options.showDialog({ title: '导出成功', text: savedPlaceText(files, path), closeLabel: CLOSE });
     } catch (error) {
       if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
     }
@@ -252,7 +253,7 @@ export class DownloadsController {
       const path = await exportSemesterCalendar(semester, start, files, now(), cache);
       if (!this.alive()) return;
       if (path === undefined) this.options.showMessage(NO_COURSES);
-      else this.options.showDialog({ title: '导出成功', text: `已导出到：\n${path}\n\n用日历应用打开这个文件即可导入课程。`, closeLabel: CLOSE });
+      else this.options.showDialog({ title: '导出成功', text: `${savedPlaceText(files, path)}\n\n用日历应用打开这个文件即可导入课程。`, closeLabel: CLOSE });
     } catch (error) {
       if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
     }

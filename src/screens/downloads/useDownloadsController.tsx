@@ -1,25 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { UiSettings } from '../../settings/uiSettings.ts';
-import type { FileService } from '../../host/contracts.ts';
 import { hostFiles } from '../../host/index.ts';
 import { DialogButton, DialogFrame, useDialogs, type Dialogs } from '../../kit/dialogs.tsx';
-import { FLOATING_BAR_CLEARANCE } from '../../kit/glass.tsx';
 import { useSnackBar, type ShowSnack } from '../../kit/snackBar.ts';
 import { useViewState } from '../../kit/useViewState.ts';
 import { CourseCache } from '../../school/courseCache.ts';
 import { downloadWeek } from '../../school/onlineSource.ts';
-import type { ExportFiles } from '../exportText.ts';
 import { useWeekResyncPrompt } from '../useWeekResyncPrompt.tsx';
 import { DownloadsController, type DownloadsState, type InfoDialog } from './downloadsController.ts';
 
-/** Above the standard tab bar of the main page (64 high) when the floating one is off. */
-const TAB_BAR_CLEARANCE = 72;
-
-const messagePlacement = () => ({ bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : TAB_BAR_CLEARANCE });
-
 /** Every message of this page stays two seconds. */
 function showPageMessage(snack: ShowSnack, text: string): void {
-  snack(text, 'failure', messagePlacement());
+  snack(text, 'failure');
 }
 
 function showInfoDialog(dialogs: Dialogs, { title, text, closeLabel }: InfoDialog): void {
@@ -39,17 +30,6 @@ function showInfoDialog(dialogs: Dialogs, { title, text, closeLabel }: InfoDialo
   ));
 }
 
-/** The documents directory of the host; in a browser an exported file is also offered as a download. */
-function exportFiles(files: FileService): ExportFiles {
-  return {
-    documentsDir: () => files.documentsDir(),
-    async writeText(path, text) {
-      await files.writeText(path, text);
-      await files.offerDownload(path);
-    },
-  };
-}
-
 /**
  * The page's controller for as long as the page exists, wired to the school,
  * the download cache, the host's files and the kit's snack bar and dialogs,
@@ -58,7 +38,7 @@ function exportFiles(files: FileService): ExportFiles {
 export function useDownloadsController(): { controller: DownloadsController; state: DownloadsState } {
   const snack = useSnackBar();
   const dialogs = useDialogs();
-  const promptResync = useWeekResyncPrompt(messagePlacement);
+  const promptResync = useWeekResyncPrompt();
   // The controller lives as long as the page; these follow the latest render.
   const ui = useRef({ snack, dialogs, promptResync });
   useEffect(() => {
@@ -69,7 +49,7 @@ export function useDownloadsController(): { controller: DownloadsController; sta
         cache: new CourseCache(),
         fetchWeek: (week, semester) => downloadWeek(week, semester, new Date()),
         now: () => new Date(),
-        files: exportFiles(hostFiles()),
+        files: hostFiles(),
         showMessage: (text) => showPageMessage(ui.current.snack, text),
         confirm: ({ title, text, cancelLabel, confirmLabel }) =>
           ui.current.dialogs.confirm({ title, message: text, cancelText: cancelLabel, confirmText: confirmLabel }),

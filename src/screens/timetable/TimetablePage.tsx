@@ -9,11 +9,11 @@ import type { TimetableSource } from '../../core/timetableSource.ts';
 import { errorText } from '../../core/errorText.ts';
 import { useAutomaticChecks } from '../../info/useAutomaticChecks.tsx';
 import { hostApp } from '../../host/index.ts';
-import { FLOATING_BAR_CLEARANCE, TabBar } from '../../kit/glass.tsx';
+import { TabBar, tabBarReach } from '../../kit/glass.tsx';
 import { useDialogs } from '../../kit/dialogs.tsx';
 import { usePageAlive } from '../../kit/pageAlive.ts';
 import { usePageStack } from '../../kit/pageStack.tsx';
-import { useSnackBar } from '../../kit/snackBar.ts';
+import { BottomBarReach, useSnackBar } from '../../kit/snackBar.ts';
 import { useKitTheme } from '../../kit/themeContext.ts';
 import { useViewState } from '../../kit/useViewState.ts';
 import { BackgroundLayer } from '../../settings/BackgroundLayer.tsx';
@@ -29,9 +29,6 @@ import { TitleBand } from './TitleBand.tsx';
 import { WeekGrid } from './WeekGrid.tsx';
 import './timetable.css';
 
-/** Without the floating bar the snack bar stands 24 above the standard tab bar (64 high), not over it. */
-const STANDARD_TAB_BAR_HEIGHT = 64;
-const SNACK_MARGIN = 24;
 const SNACK_SIDE_MARGIN = 48;
 
 const EXIT_QUESTION = {
@@ -53,11 +50,7 @@ function run(task: Promise<void>): void {
   void task.catch(logFailure);
 }
 
-/** Above the floating bar, or 24 above the standard tab bar. */
-const snackPlacement = () => ({
-  bottomMargin: UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : STANDARD_TAB_BAR_HEIGHT + SNACK_MARGIN,
-  sideMargin: SNACK_SIDE_MARGIN,
-});
+const snackPlacement = () => ({ sideMargin: SNACK_SIDE_MARGIN });
 
 /** The page's controller for its lifetime: started when shown, disposed when gone. */
 function useTimetableController(source: TimetableSource, raiseDownloadsSignal: () => void): TimetableController {
@@ -133,6 +126,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
   const onExit = useCallback(() => run(controller.exit()), [controller]);
   const onNavigate = useCallback((delta: -1 | 1) => run(controller.navigate(delta)), [controller]);
   const onRetry = useCallback(() => run(controller.retryLoad()), [controller]);
+  const onShowCurrentWeek = useCallback(() => run(controller.showCurrentWeek()), [controller]);
   return (
     <>
       <TitleBand
@@ -142,6 +136,7 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
         maxWeek={source.maxWeek}
         onExit={onExit}
         onNavigate={onNavigate}
+        onShowCurrentWeek={onShowCurrentWeek}
       />
       <div className="timetable-backdrop">
         <BackgroundLayer>
@@ -168,6 +163,11 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
                 scrollX={scrollX}
                 onOpen={openDetail}
               />
+              {state.weekCourses.length === 0 ? (
+                <p className="grid-empty-note" role="status">
+                  本周没有课
+                </p>
+              ) : null}
             </div>
           ) : null}
         </BackgroundLayer>
@@ -176,8 +176,8 @@ function TimetableTab({ source, controller, state, floatingBar }: TimetableTabPr
   );
 }
 
-/** The main page: the week's timetable and the three other tabs, over one timetable source. */
-export function TimetablePage({ source }: { source: TimetableSource }): ReactElement {
+/** The page under the tab bar; its snack bars, and those of its tabs, stand above the bar. */
+function MainPage({ source }: { source: TimetableSource }): ReactElement {
   const [downloadsSignal, setDownloadsSignal] = useState(0);
   const controller = useTimetableController(source, () => setDownloadsSignal((signal) => signal + 1));
   const state = useViewState(controller);
@@ -208,5 +208,15 @@ export function TimetablePage({ source }: { source: TimetableSource }): ReactEle
         floating={floatingBar}
       />
     </div>
+  );
+}
+
+/** The main page: the week's timetable and the three other tabs, over one timetable source. */
+export function TimetablePage({ source }: { source: TimetableSource }): ReactElement {
+  useRebuildOn(UiSettings.floatingBottomBar);
+  return (
+    <BottomBarReach.Provider value={tabBarReach(UiSettings.floatingBottomBar.value)}>
+      <MainPage source={source} />
+    </BottomBarReach.Provider>
   );
 }

@@ -12,6 +12,8 @@ interface TitleBandProps {
   maxWeek: number;
   onExit: () => void;
   onNavigate: (delta: -1 | 1) => void;
+  /** Tapping the week title while another week is shown. */
+  onShowCurrentWeek: () => void;
 }
 
 /** The app logo in its white circle, or a school icon when the picture cannot be loaded. */
@@ -29,7 +31,9 @@ function Logo() {
 }
 
 /** The band in the primary colour: logo, title, semester, exit, and the week with its two buttons. */
-export const TitleBand = memo(function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExit, onNavigate }: TitleBandProps) {
+export const TitleBand = memo(function TitleBand({ subtitle, displayedWeek, currentWeek, maxWeek, onExit, onNavigate, onShowCurrentWeek }: TitleBandProps) {
+  const showingCurrent = displayedWeek === currentWeek;
+  const title = weekTitle(displayedWeek, showingCurrent);
   // A button with no week to go to looks disabled; pressing it still does nothing, as ever.
   const endOf = (delta: -1 | 1) => (canStep(displayedWeek, delta, maxWeek) ? undefined : true);
   return (
@@ -55,7 +59,13 @@ export const TitleBand = memo(function TitleBand({ subtitle, displayedWeek, curr
           ◀ 上一周
         </button>
         <h2 className="week-title" aria-live="polite">
-          {weekTitle(displayedWeek, displayedWeek === currentWeek)}
+          {showingCurrent ? (
+            title
+          ) : (
+            <button type="button" className="week-title-button" aria-description="回到本周" onClick={onShowCurrentWeek}>
+              {title}
+            </button>
+          )}
         </h2>
         <button
           type="button"

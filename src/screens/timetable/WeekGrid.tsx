@@ -64,7 +64,8 @@ function useRevealFocus(scroller: RefObject<HTMLDivElement | null>, focusKey: st
     const cellBox = cell.getBoundingClientRect();
     const left = cellBox.left - viewBox.left + view.scrollLeft;
     const top = cellBox.top - viewBox.top + view.scrollTop;
-    view.scrollLeft = revealScroll(view.scrollLeft, view.clientWidth, PERIOD_COLUMN_WIDTH, left, cellBox.width);
+    const periodColumn = view.querySelector<HTMLElement>('.grid-periods')?.offsetWidth ?? PERIOD_COLUMN_WIDTH;
+    view.scrollLeft = revealScroll(view.scrollLeft, view.clientWidth, periodColumn, left, cellBox.width);
     view.scrollTop = revealScroll(view.scrollTop, view.clientHeight, HEADER_ROW_HEIGHT, top, cellBox.height);
   }, [scroller, focusKey]);
 }

@@ -207,6 +207,25 @@ describe('week navigation', () => {
     expect(source.calls).toEqual([]);
   });
 
+  it('goes back to this week from the week title, following it again, and downloads it when it is missing', async () => {
+    const { controller, source } = await started(at(3, 3, 9), { fetchedWeeks: [1, 2, 3] });
+    await controller.navigate(-1);
+    await controller.navigate(-1);
+    expect(controller.state).toMatchObject({ displayedWeek: 1, followingCurrentWeek: false });
+    source.fetchedWeeks.delete(3);
+    await controller.showCurrentWeek();
+    expect(controller.state).toMatchObject({ displayedWeek: 3, followingCurrentWeek: true, loading: false, weekCourses: [MATH, ENGLISH] });
+    expect(source.calls).toEqual(['fetchWeek 3']);
+  });
+
+  it('goes back from the week title to a week past the end of the semester without asking the school for it', async () => {
+    const { controller, source } = await started(at(23, 1, 9), { fetchedWeeks: [20] });
+    await controller.navigate(-1);
+    await controller.showCurrentWeek();
+    expect(controller.state).toMatchObject({ displayedWeek: 23, followingCurrentWeek: true, weekCourses: [] });
+    expect(source.calls).toEqual([]);
+  });
+
   it('downloads a missing week behind the loading mark', async () => {
     const { controller, source } = await started(at(3, 3, 9), { fetchedWeeks: [1, 2, 3] });
     source.holding = true;

@@ -169,6 +169,20 @@ export class TimetableController {
     const maxWeek = this.source.maxWeek;
     const week = delta < 0 ? Math.min(page.displayedWeek - 1, maxWeek) : page.displayedWeek + 1;
     if (week < 1 || week > maxWeek) return;
+    await this.show(week);
+  }
+
+  /**
+   * Tapping the week title: back to the week that contains today, which the page then follows again.
+   * After the semester that week lies beyond the last one, where there is nothing to download.
+   */
+  async showCurrentWeek(): Promise<void> {
+    if (this.page.displayedWeek === this.page.currentWeek) return;
+    await this.show(this.page.currentWeek);
+  }
+
+  private async show(week: number): Promise<void> {
+    const page = this.page;
     const before = { displayedWeek: page.displayedWeek, followingCurrentWeek: page.followingCurrentWeek };
     Object.assign(page, { displayedWeek: week, followingCurrentWeek: week === page.currentWeek });
     if (page.loading) {
@@ -176,7 +190,7 @@ export class TimetableController {
       this.emit();
       return;
     }
-    if (this.isOnDevice(week)) {
+    if (this.isOnDevice(week) || week > this.source.maxWeek) {
       this.fillGrid();
       this.emit();
       return;
