@@ -1,6 +1,7 @@
 // Updates and information as a student meets them: the automatic checks after
 // the main page loads, the About page, the update dialog with its download,
 // announcements, credits, the widget pin dialog and the debug log.
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { defaultManifest } from '../../sim/devserver/index.ts';
 import { config } from '../../src/config.ts';
@@ -161,6 +162,7 @@ test.describe('the package download', () => {
   for (const [index, { name, fields, line }] of [
     { name: 'a file name of ..', fields: { apkFileName: '..' }, line: '下载失败：安装包的文件名无效' },
     { name: 'a plain http link', fields: { apkUrl: 'http://downloads.example.com/Tavlo.apk' }, line: '下载失败：安装包链接未加密，为安全起见已停止下载' },
+    { name: 'an empty link', fields: { apkUrl: '' }, line: '下载失败：安装包链接无效' },
     { name: 'a package on another origin', fields: { apkUrl: 'https://downloads.example.com/Tavlo.apk' }, line: '下载失败：网页版只能从开发者服务器下载安装包，请在 Android 应用中更新' },
     { name: 'a missing package', fields: { apkUrl: packageUrl('missing.txt') }, line: '下载失败，请检查网络后重试' },
   ].entries()) {
@@ -346,5 +348,19 @@ test.describe('the debug log page', () => {
     const path = /已导出到：(\S+)/.exec(message)?.[1] ?? '';
     expect(path).toMatch(/^\/documents\/debug_log_\d+\.txt$/);
     expect(await page.evaluate((file) => window.__tavlo!.files.readText(file), path)).toBe('（暂无日志）');
+  });
+
+  test('the export arrives as a download in the browser, like every other export', async ({ page }) => {
+    await openMain(page, BETA_ON);
+    await openDebugLog(page);
+    await expect.poll(() => page.evaluate(() => window.__tavlo!.AppLog.text())).toContain('权限请求结果');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^debug_log_\d+\.txt$/);
+    const text = await readFile(await file.path(), 'utf8');
+    expect(text).toContain('权限请求结果');
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/debug-log-exported.png` });
   });
 });
