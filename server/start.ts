@@ -1,6 +1,7 @@
 // `npm start`: serves the built app on 127.0.0.1 with its HTTP relay, and runs
 // the simulated school system and developer server in this process unless the
-// build's base URLs point elsewhere than 127.0.0.1.
+// build's base URLs point elsewhere than 127.0.0.1. A port it must open that is
+// taken stops it before anything is left running, with a word on how to move it.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,18 @@ import { startDevServerSim } from '../sim/devserver/index.ts';
 import { SAMPLE_ACCOUNT, schoolSimOptionsFromEnv, startSchoolSim } from '../sim/school/index.ts';
 import { config } from '../src/config.ts';
 import { startAppServer } from './appServer.ts';
+
+interface Running {
+  close(): Promise<void>;
+}
+
+/** One listener of the stack: what it is, its port, and the setting that moves it elsewhere. */
+interface Listener<T extends Running> {
+  title: string;
+  port: number;
+  moveHint: (freePortGuess: number) => string;
+  start: () => Promise<T>;
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(root, 'dist');
@@ -30,25 +43,56 @@ function simulatorPort(baseUrl: string, path: string): number | undefined {
   return local && url.pathname.replace(/\/$/, '') === path ? Number(url.port) : undefined;
 }
 
-/** Starts a simulator; when its port is taken, whatever listens there answers instead. */
-async function startSimulator(title: string, port: number | undefined, start: (port: number) => Promise<{ close(): Promise<void> }>) {
-  if (port === undefined) return undefined;
+const started: Running[] = [];
+
+function stopAll(): Promise<unknown> {
+  return Promise.all(started.splice(0).map((running) => running.close()));
+}
+
+/** Starts one listener; when its port cannot be opened, stops what already runs, says why and how to move it, and exits with 1. */
+async function listen<T extends Running>(listener: Listener<T>): Promise<T> {
   try {
-    return await start(port);
+    const running = await listener.start();
+    started.push(running);
+    return running;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    console.warn(`Port ${port} is in use: ${title} requests go to whatever listens there.`);
-    return undefined;
+    const code = (error as NodeJS.ErrnoException).code;
+    const why = code === 'EADDRINUSE' ? 'is in use by another program' : `cannot be opened (${code ?? String(error)})`;
+    console.error(`Port ${listener.port} (${listener.title}) ${why}.`);
+    console.error(`Stop that program, or move ${listener.title} to a free port: ${listener.moveHint(listener.port + 1000)}`);
+    await stopAll();
+    process.exit(1);
   }
 }
 
-const school = await startSimulator('school', simulatorPort(schoolBaseUrl, '/jsxsd'), (port) =>
-  startSchoolSim({ port, ...schoolSimOptionsFromEnv(process.env) }),
-);
-const devServer = await startSimulator('developer server', simulatorPort(devServerBaseUrl, ''), (port) => startDevServerSim({ port }));
+const schoolPort = simulatorPort(schoolBaseUrl, '/jsxsd');
+const school =
+  schoolPort === undefined
+    ? undefined
+    : await listen({
+        title: 'the simulated school',
+        port: schoolPort,
+        moveHint: (port) => `VITE_SCHOOL_BASE_URL=http://127.0.0.1:${port}/jsxsd npm start`,
+        start: () => startSchoolSim({ port: schoolPort, ...schoolSimOptionsFromEnv(process.env) }),
+      });
+const devServerPort = simulatorPort(devServerBaseUrl, '');
+const devServer =
+  devServerPort === undefined
+    ? undefined
+    : await listen({
+        title: 'the simulated developer server',
+        port: devServerPort,
+        moveHint: (port) => `VITE_DEV_SERVER_BASE_URL=http://127.0.0.1:${port} npm start`,
+        start: () => startDevServerSim({ port: devServerPort }),
+      });
+const appPort = Number(process.env.PORT ?? 5173);
+const app = await listen({
+  title: 'the app',
+  port: appPort,
+  moveHint: (port) => `PORT=${port} npm start`,
+  start: () => startAppServer({ distDir, port: appPort, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) }),
+});
 
-const port = Number(process.env.PORT ?? 5173);
-const app = await startAppServer({ distDir, port, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) });
 console.log(`Tavlo is served at ${app.url}`);
 if (school !== undefined) {
   console.log(`Simulated school system at ${schoolBaseUrl}; sample account ${SAMPLE_ACCOUNT.username} / ${SAMPLE_ACCOUNT.password}`);
@@ -59,6 +103,6 @@ console.log(`${devServer === undefined ? 'Developer server' : 'Simulated develop
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void Promise.all([app.close(), school?.close(), devServer?.close()]).then(() => process.exit(0));
+    void stopAll().then(() => process.exit(0));
   });
 }
