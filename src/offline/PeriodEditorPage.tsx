@@ -8,7 +8,7 @@ import { IconButton, TextField } from '../kit/fields.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { addPeriod, coursesInPeriod, deletePeriod, editedPeriodTable, minuteFromField, setPeriodTimes, timeFieldValue } from './editing.ts';
-import type { PeriodSlot } from './profile.ts';
+import { MAX_PERIODS, type PeriodSlot } from './profile.ts';
 import { OfflineStore } from './store.ts';
 import { useStoredProfile } from './useStoredProfile.tsx';
 import './offline.css';
@@ -72,6 +72,10 @@ export function PeriodEditorPage(): ReactElement {
     if (!(await commit(() => setPeriodTimes(slot, start, end)))) snack('结束时间需晚于开始时间', 'failure');
   };
 
+  const addOne = async () => {
+    if (table !== undefined && !(await commit(() => addPeriod(table) !== undefined))) snack(`作息表最多 ${MAX_PERIODS} 节`, 'failure');
+  };
+
   const remove = async (slot: PeriodSlot) => {
     if (profile === undefined || table === undefined) return;
     const count = coursesInPeriod(profile, slot.index);
@@ -83,7 +87,7 @@ export function PeriodEditorPage(): ReactElement {
     <KitPage
       title={table?.name ?? '作息表'}
       actions={
-        <IconButton label="添加一节" onClick={() => void (table === undefined ? undefined : commit(() => void addPeriod(table)))}>
+        <IconButton label="添加一节" onClick={() => void addOne()}>
           <IonIcon icon={add} aria-hidden="true" />
         </IconButton>
       }
