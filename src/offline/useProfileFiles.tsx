@@ -4,7 +4,7 @@ import { errorText } from '../core/errorText.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { MAX_IMPORT_BYTES, profileFileName, readProfileFile } from './profileFile.ts';
-import { profileText } from './profile.ts';
+import { periodLimitNotice, profileText } from './profile.ts';
 import type { OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
 import { OFFLINE_CALENDAR_FILE, offlineCalendar } from '../screens/calendarExport.ts';
@@ -57,7 +57,7 @@ export function useProfileFiles(store: OfflineStore, onImported: () => Promise<v
     if ('error' in read) return snack(read.error, 'outcome');
     const yes = await dialogs.confirm({
       title: '导入课表文件',
-      message: `${read.summary}\n\n导入后将替换当前的离线课表，当前课表会保留为备份。`,
+      message: [read.summary, periodLimitNotice(read.profile), '导入后将替换当前的离线课表，当前课表会保留为备份。'].filter((part) => part !== undefined).join('\n\n'),
       confirmText: '导入',
     });
     if (!yes) return;
