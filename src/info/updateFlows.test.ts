@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultManifest, startDevServerSim, type DevServerSim } from '../../sim/devserver/index.ts';
 import { PlatformServices, resetPlatformServicesForTests } from '../app/platform.ts';
 import { PREF } from '../core/preferenceKeys.ts';
@@ -14,7 +14,7 @@ import { fetchCredits } from './credits.ts';
 import { configureDeveloperServer } from './devServer.ts';
 import { dismissUpdate, fetchManifest, latestManifest, manifestFromJson, type UpdateManifest } from './manifest.ts';
 import { downloadPackage, installPackage, type DownloadOutcome } from './packageDownload.ts';
-import { automaticCheck, CHECK_FAILED_TEXT, manualCheck } from './updateCheck.ts';
+import { automaticCheck, CHECK_FAILED_TEXT, MANUAL_CHECK_LIMIT_MS, manualCheck } from './updateCheck.ts';
 import { UpdateDialogController } from './updateDialog.ts';
 
 let sim: DevServerSim;
@@ -127,6 +127,24 @@ describe('the automatic and the manual check', () => {
     sim.control.setFault('/tavlo/', { kind: 'reset' });
     await manualCheck(context);
     expect(shown).toEqual(['up to date 1.14.0', 'up to date 1.15.0', CHECK_FAILED_TEXT]);
+  });
+
+  it('counts a manual check whose server has not answered after 30 seconds as failed', async () => {
+    sim.control.setFault('/tavlo/', { kind: 'delay', ms: 75_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { shown, context } = recorder();
+      const checking = manualCheck(context);
+      // Time runs on only once the request is with the server, so that only the server is late.
+      while (sim.control.requests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(MANUAL_CHECK_LIMIT_MS - 1000);
+      expect(shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await checking;
+      expect(shown).toEqual([CHECK_FAILED_TEXT]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops the manual result once the About page is gone', async () => {

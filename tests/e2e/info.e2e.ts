@@ -265,6 +265,23 @@ test.describe('the About page', () => {
     await expect(snack(page, '检查失败，请检查网络连接后重试')).toBeVisible();
   });
 
+  test('a manual check whose server never answers ends after 30 seconds', async ({ page, stack }) => {
+    await page.clock.install({ time: new Date('2026-09-23T09:00:00+08:00') });
+    await openMain(page);
+    await manifestRequests(stack, 2);
+    await openAbout(page);
+    stack.devServer.control.setFault('/tavlo/', { kind: 'delay', ms: 600_000 });
+    await page.getByRole('button', { name: '检查更新' }).click();
+    await expect(page.getByLabel('请稍候')).toBeVisible();
+    await manifestRequests(stack, 3);
+    await page.clock.runFor(29_000);
+    await expect(page.getByLabel('请稍候')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(snack(page, '检查失败，请检查网络连接后重试')).toBeVisible();
+    await expect(page.getByLabel('请稍候')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/about-check-timed-out.png` });
+  });
+
   test('the pin dialog asks the host, and says so when the request was not sent', async ({ page }) => {
     await openMain(page);
     await openAbout(page);
