@@ -330,6 +330,51 @@ test.describe('credits', () => {
   });
 });
 
+test.describe('large input', () => {
+  const CUT = '（内容过长，已截断）';
+
+  test('a 5 MB announcement shows its beginning and says it was cut; its button still answers', async ({ page, stack }) => {
+    release(stack, 'stable', { announcementId: 9, announcement: '本周六教务系统维护。'.repeat(180_000) });
+    await openMain(page);
+    const dialog = dialogTitled(page, '公告');
+    const text = dialog.locator('.info-changelog');
+    await expect(text).toContainText(CUT, { timeout: 15_000 });
+    expect((await text.textContent())!.length).toBeLessThan(40_000);
+    await shoot(page, 'announcement-cut');
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a changelog of 200 000 lines is cut in the up-to-date dialog', async ({ page, stack }) => {
+    const changelog = Array.from({ length: 200_000 }, (_, i) => `· 修复第 ${i + 1} 个问题`).join('\n');
+    release(stack, 'stable', { version: '1.14.0', versionCode: 2086, changelog });
+    await openMain(page);
+    await manifestRequests(stack, 2);
+    await openAbout(page);
+    await page.getByRole('button', { name: '检查更新' }).click();
+    const dialog = dialogTitled(page, '已是最新版本 1.14.0');
+    await expect(dialog.getByText('· 修复第 1 个问题', { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.locator('.info-changelog')).toContainText(CUT);
+    await expect(dialog.locator('.info-changelog')).not.toContainText('修复第 200000 个问题');
+  });
+
+  test('100 000 credits build the entries near the screen and more on scrolling', async ({ page, stack }) => {
+    stack.devServer.control.setCredits({ items: Array.from({ length: 100_000 }, (_, i) => ({ name: `同学 ${i + 1}`, desc: i % 2 === 0 ? '提出建议' : '' })) });
+    await openMain(page);
+    await openAbout(page);
+    await page.getByRole('button', { name: '鸣谢名单' }).click();
+    const entries = page.getByRole('group', { name: '鸣谢', exact: true }).locator('.kit-entry');
+    await expect(entries.first()).toHaveText(/同学 1/, { timeout: 15_000 });
+    const built = await entries.count();
+    expect(built).toBeGreaterThan(10);
+    expect(built).toBeLessThan(500);
+    await page.screenshot({ path: `${SHOTS}/credits-long.png` });
+    await entries.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => entries.count()).toBeGreaterThan(built);
+    expect(await entries.count()).toBeLessThan(1000);
+  });
+});
+
 test.describe('the debug log page', () => {
   async function openDebugLog(page: Page): Promise<void> {
     await page.getByRole('tab', { name: '设置' }).click();
