@@ -11,6 +11,8 @@ import type { BenchResult } from './figures.ts';
 
 const GOAL_MS = 200;
 const SETTLE_MS = 500;
+/** A screen that takes longer than this to show its input is reported as not shown. */
+const STEP_TIMEOUT_MS = 60_000;
 const GRID = '[role=grid] .course-cell';
 const CONSENT = { privacy_policy_accepted_version: 'i:1' };
 
@@ -53,7 +55,7 @@ async function demoUntilDialog(browser: Browser, stack: BenchStack, title: strin
   await page.reload();
   const demo = page.getByRole('button', { name: '没有账号？进入演示模式' });
   await demo.waitFor();
-  return longestTask(page, () => demo.click(), () => page.locator('ion-modal').getByRole('heading', { name: title }).waitFor({ timeout: 60_000 }));
+  return longestTask(page, () => demo.click(), () => page.locator('ion-modal').getByRole('heading', { name: title }).waitFor({ timeout: STEP_TIMEOUT_MS }));
 }
 
 function release(stack: BenchStack, fields: Record<string, unknown>): void {
@@ -81,7 +83,7 @@ async function credits(browser: Browser, stack: BenchStack, count: number): Prom
   await page.getByRole('button', { name: '关于 Tavlo' }).click();
   const entry = page.getByRole('button', { name: '鸣谢名单' });
   await entry.waitFor();
-  return longestTask(page, () => entry.click(), () => page.getByText('同学 1', { exact: true }).waitFor({ timeout: 60_000 }));
+  return longestTask(page, () => entry.click(), () => page.getByText('同学 1', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS }));
 }
 
 /** A signed-in student's courses changed by `change`, then the main page's start with them. */
@@ -98,7 +100,7 @@ async function signedInStart(browser: Browser, stack: BenchStack, change: (cours
   const courses = JSON.parse(stored.slice(2)) as Record<string, unknown>[];
   change(courses);
   await store(page, { courses_list: `s:${JSON.stringify(courses)}` });
-  return longestTask(page, () => page.reload(), () => page.locator(GRID).first().waitFor({ timeout: 60_000 }));
+  return longestTask(page, () => page.reload(), () => page.locator(GRID).first().waitFor({ timeout: STEP_TIMEOUT_MS }));
 }
 
 const weekListOf = (weeks: number) => Array.from({ length: weeks }, (_, i) => i + 1).join(',');
@@ -126,12 +128,12 @@ async function periodEditor(browser: Browser, stack: BenchStack, periods: number
   const page = await freshPage(browser, stack.url);
   await store(page, { ...CONSENT, offline_mode_active: 'b:true', offline_profile: `s:${JSON.stringify(profile)}` });
   await page.reload();
-  await page.getByRole('tab', { name: '编辑' }).click({ timeout: 60_000 });
-  await page.getByRole('button', { name: /^新课表/ }).first().click();
-  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByRole('tab', { name: '编辑' }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole('button', { name: /^新课表/ }).first().click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole('button', { name: '更多', exact: true }).click({ timeout: STEP_TIMEOUT_MS });
   const item = page.locator('ion-modal').getByRole('button', { name: '编辑作息表' });
-  await item.waitFor();
-  return longestTask(page, () => item.click(), () => page.getByRole('button', { name: /^第1节/ }).waitFor({ timeout: 60_000 }));
+  await item.waitFor({ timeout: STEP_TIMEOUT_MS });
+  return longestTask(page, () => item.click(), () => page.getByRole('button', { name: /^第1节/ }).waitFor({ timeout: STEP_TIMEOUT_MS }));
 }
 
 interface Case {
@@ -151,15 +153,24 @@ const CASES: Case[] = [
 
 const ms = (value: number) => (value === 0 ? '< 50' : value.toFixed(0));
 
+/** The case's figure, or why there is none (a screen that never showed its input). */
+async function figure(run: () => Promise<number>): Promise<string> {
+  try {
+    return `${ms(await run())} ms`;
+  } catch (error) {
+    return `not shown (${(error instanceof Error ? error.message : String(error)).split('\n')[0]})`;
+  }
+}
+
 export async function benchLargeInput(): Promise<BenchResult> {
   const stack = await startBenchStack(undefined, { semesterStart: semesterStartForToday() });
   const browser = await launchChromium();
   const lines: string[] = [];
   try {
     for (const { label, ordinary, large } of CASES) {
-      const usual = await ordinary(browser, stack);
-      const longest = await large(browser, stack);
-      lines.push(`${label}: longest main-thread task ${ms(longest)} ms (ordinary input ${ms(usual)} ms; goal ≤ ${GOAL_MS} ms)`);
+      const usual = await figure(() => ordinary(browser, stack));
+      const longest = await figure(() => large(browser, stack));
+      lines.push(`${label}: longest main-thread task ${longest} (ordinary input ${usual}; goal ≤ ${GOAL_MS} ms)`);
     }
     return { name: 'large but valid input (longest main-thread task from the step to the screen)', lines };
   } finally {
