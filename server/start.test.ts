@@ -80,25 +80,35 @@ describe('npm start', () => {
     expect(run.code).toBe(0);
   });
 
+  const SAYS = [
+    { says: 'the app', hint: (port: number) => `PORT=${port + 1000} npm start` },
+    { says: 'the simulated school', hint: (port: number) => `VITE_SCHOOL_BASE_URL=http://127.0.0.1:${port + 1000}/jsxsd npm start` },
+    { says: 'the simulated developer server', hint: (port: number) => `VITE_DEV_SERVER_BASE_URL=http://127.0.0.1:${port + 1000} npm start` },
+  ];
+
   it.each([
-    { taken: 0, says: 'the app', hint: (port: number) => `PORT=${port + 1000} npm start` },
-    { taken: 1, says: 'the simulated school', hint: (port: number) => `VITE_SCHOOL_BASE_URL=http://127.0.0.1:${port + 1000}/jsxsd npm start` },
-    { taken: 2, says: 'the simulated developer server', hint: (port: number) => `VITE_DEV_SERVER_BASE_URL=http://127.0.0.1:${port + 1000} npm start` },
-  ])('names $says when its port is taken, exits with 1 and leaves no port open', async ({ taken, says, hint }) => {
+    { name: 'the app', taken: [0] },
+    { name: 'the simulated school', taken: [1] },
+    { name: 'the simulated developer server', taken: [2] },
+    { name: 'the school and the developer server at once', taken: [1, 2] },
+  ])('names $name when taken, exits with 1 and leaves no port open', async ({ taken }) => {
     const ports = await freePorts();
-    const busy = await listenOn(ports[taken]!);
+    const busy = await Promise.all(taken.map((index) => listenOn(ports[index]!)));
     try {
       const run = await start(ports);
       expect(run.code).toBe(1);
-      expect(run.stderr).toContain(`Port ${ports[taken]} (${says}) is in use by another program.`);
-      expect(run.stderr).toContain(hint(ports[taken]!));
+      for (const index of taken) {
+        const { says, hint } = SAYS[index]!;
+        expect(run.stderr).toContain(`Port ${ports[index]} (${says}) is in use by another program.`);
+        expect(run.stderr).toContain(hint(ports[index]!));
+      }
       expect(run.stderr).not.toContain('EADDRINUSE');
       expect(run.stdout).not.toContain('Tavlo is served at');
       // Every other port is free again: nothing of the stack was left running.
-      const others = ports.filter((_, index) => index !== taken);
+      const others = ports.filter((_, index) => !taken.includes(index));
       await Promise.all((await Promise.all(others.map(listenOn))).map(closeServer));
     } finally {
-      await closeServer(busy);
+      await Promise.all(busy.map(closeServer));
     }
   });
 });

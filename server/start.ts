@@ -16,11 +16,11 @@ interface Running {
 }
 
 /** One listener of the stack: what it is, its port, and the setting that moves it elsewhere. */
-interface Listener<T extends Running> {
+interface Listener {
   title: string;
   port: number;
   moveHint: (freePortGuess: number) => string;
-  start: () => Promise<T>;
+  start: () => Promise<Running>;
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -43,57 +43,56 @@ function simulatorPort(baseUrl: string, path: string): number | undefined {
   return local && url.pathname.replace(/\/$/, '') === path ? Number(url.port) : undefined;
 }
 
-const started: Running[] = [];
-
-function stopAll(): Promise<unknown> {
-  return Promise.all(started.splice(0).map((running) => running.close()));
+function failureText({ title, port, moveHint }: Listener, error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  const why = code === 'EADDRINUSE' ? 'is in use by another program' : `cannot be opened (${code ?? String(error)})`;
+  return `Port ${port} (${title}) ${why}.\nStop that program, or move ${title} to a free port: ${moveHint(port + 1000)}`;
 }
 
-/** Starts one listener; when its port cannot be opened, stops what already runs, says why and how to move it, and exits with 1. */
-async function listen<T extends Running>(listener: Listener<T>): Promise<T> {
-  try {
-    const running = await listener.start();
-    started.push(running);
-    return running;
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    const why = code === 'EADDRINUSE' ? 'is in use by another program' : `cannot be opened (${code ?? String(error)})`;
-    console.error(`Port ${listener.port} (${listener.title}) ${why}.`);
-    console.error(`Stop that program, or move ${listener.title} to a free port: ${listener.moveHint(listener.port + 1000)}`);
-    await stopAll();
-    process.exit(1);
-  }
+/**
+ * Opens every listener; when any port cannot be opened, closes those that
+ * opened, names every port that failed with how to move it, and exits with 1.
+ */
+async function startAll(listeners: readonly Listener[]): Promise<Running[]> {
+  const results = await Promise.allSettled(listeners.map((listener) => listener.start()));
+  const running = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failures = results.flatMap((result, index) => (result.status === 'rejected' ? [failureText(listeners[index]!, result.reason)] : []));
+  if (failures.length === 0) return running;
+  for (const failure of failures) console.error(failure);
+  await Promise.all(running.map((listener) => listener.close()));
+  process.exit(1);
 }
 
 const schoolPort = simulatorPort(schoolBaseUrl, '/jsxsd');
+const devServerPort = simulatorPort(devServerBaseUrl, '');
+const appPort = Number(process.env.PORT ?? 5173);
+const app = {
+  title: 'the app',
+  port: appPort,
+  moveHint: (port: number) => `PORT=${port} npm start`,
+  start: () => startAppServer({ distDir, port: appPort, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) }),
+};
 const school =
   schoolPort === undefined
     ? undefined
-    : await listen({
+    : {
         title: 'the simulated school',
         port: schoolPort,
-        moveHint: (port) => `VITE_SCHOOL_BASE_URL=http://127.0.0.1:${port}/jsxsd npm start`,
+        moveHint: (port: number) => `VITE_SCHOOL_BASE_URL=http://127.0.0.1:${port}/jsxsd npm start`,
         start: () => startSchoolSim({ port: schoolPort, ...schoolSimOptionsFromEnv(process.env) }),
-      });
-const devServerPort = simulatorPort(devServerBaseUrl, '');
+      };
 const devServer =
   devServerPort === undefined
     ? undefined
-    : await listen({
+    : {
         title: 'the simulated developer server',
         port: devServerPort,
-        moveHint: (port) => `VITE_DEV_SERVER_BASE_URL=http://127.0.0.1:${port} npm start`,
+        moveHint: (port: number) => `VITE_DEV_SERVER_BASE_URL=http://127.0.0.1:${port} npm start`,
         start: () => startDevServerSim({ port: devServerPort }),
-      });
-const appPort = Number(process.env.PORT ?? 5173);
-const app = await listen({
-  title: 'the app',
-  port: appPort,
-  moveHint: (port) => `PORT=${port} npm start`,
-  start: () => startAppServer({ distDir, port: appPort, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) }),
-});
+      };
+const started = await startAll([school, devServer, app].filter((listener) => listener !== undefined));
 
-console.log(`Tavlo is served at ${app.url}`);
+console.log(`Tavlo is served at http://127.0.0.1:${appPort}/`);
 if (school !== undefined) {
   console.log(`Simulated school system at ${schoolBaseUrl}; sample account ${SAMPLE_ACCOUNT.username} / ${SAMPLE_ACCOUNT.password}`);
 } else {
@@ -103,6 +102,6 @@ console.log(`${devServer === undefined ? 'Developer server' : 'Simulated develop
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void stopAll().then(() => process.exit(0));
+    void Promise.all(started.map((listener) => listener.close())).then(() => process.exit(0));
   });
 }
