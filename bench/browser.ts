@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { DevServerSim } from '../sim/devserver/index.ts';
 import { SAMPLE_ACCOUNT, type SchoolSim, type SchoolSimOptions } from '../sim/school/index.ts';
 import { startSimulatedStack } from '../tests/e2e/simulatedStack.ts';
 
@@ -26,13 +27,14 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 export interface BenchStack {
   url: string;
   school: SchoolSim;
+  devServer: DevServerSim;
   close(): Promise<void>;
 }
 
 /** The built app served with its own simulated school and developer server. */
 export async function startBenchStack(distDir = builtAppDir, schoolOptions: SchoolSimOptions = {}): Promise<BenchStack> {
   const stack = await startSimulatedStack(distDir, schoolOptions);
-  return { url: stack.app.url, school: stack.school, close: () => stack.close() };
+  return { url: stack.app.url, school: stack.school, devServer: stack.devServer, close: () => stack.close() };
 }
 
 /** Consent given, then the login page's demo button: the main page over the demo courses. */

@@ -1,6 +1,7 @@
 // `npm run bench`: runs every benchmark and prints its figures with the ratio
 // to its baseline. Figures are tracked by reading them, never asserted.
 import { benchInteraction } from './interaction.bench.ts';
+import { benchLargeInput } from './largeInput.bench.ts';
 import { benchNavigation } from './navigation.bench.ts';
 import { benchSignIn } from './signIn.bench.ts';
 import { benchHostilePages, benchPageReads } from './pageReaders.bench.ts';
@@ -20,6 +21,7 @@ const benches: Array<() => BenchResult | Promise<BenchResult>> = [
   benchInteraction,
   benchSignIn,
   benchWeekCount,
+  benchLargeInput,
 ];
 
 for (const bench of benches) {

@@ -132,6 +132,7 @@ async function runTests(work: string, classpath: string[], reportPath: string): 
       'tavlo.android': 'android/app/src/main',
       'tavlo.vectors': 'tests/vectors/focus',
       'tavlo.notificationVectors': 'tests/vectors/notification',
+      'tavlo.themeVectors': 'tests/vectors/theme/theme-mode.json',
       'tavlo.config': 'src/config.ts',
     };
     const args = [

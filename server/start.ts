@@ -1,6 +1,7 @@
 // `npm start`: serves the built app on 127.0.0.1 with its HTTP relay, and runs
 // the simulated school system and developer server in this process unless the
-// build's base URLs point elsewhere than 127.0.0.1.
+// build's base URLs point elsewhere than 127.0.0.1. A port it must open that is
+// taken stops it before anything is left running, with a word on how to move it.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,18 @@ import { startDevServerSim } from '../sim/devserver/index.ts';
 import { SAMPLE_ACCOUNT, schoolSimOptionsFromEnv, startSchoolSim } from '../sim/school/index.ts';
 import { config } from '../src/config.ts';
 import { startAppServer } from './appServer.ts';
+
+interface Running {
+  close(): Promise<void>;
+}
+
+/** One listener of the stack: what it is, its port, and the setting that moves it elsewhere. */
+interface Listener {
+  title: string;
+  port: number;
+  moveHint: (freePortGuess: number) => string;
+  start: () => Promise<Running>;
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(root, 'dist');
@@ -30,26 +43,56 @@ function simulatorPort(baseUrl: string, path: string): number | undefined {
   return local && url.pathname.replace(/\/$/, '') === path ? Number(url.port) : undefined;
 }
 
-/** Starts a simulator; when its port is taken, whatever listens there answers instead. */
-async function startSimulator(title: string, port: number | undefined, start: (port: number) => Promise<{ close(): Promise<void> }>) {
-  if (port === undefined) return undefined;
-  try {
-    return await start(port);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    console.warn(`Port ${port} is in use: ${title} requests go to whatever listens there.`);
-    return undefined;
-  }
+function failureText({ title, port, moveHint }: Listener, error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  const why = code === 'EADDRINUSE' ? 'is in use by another program' : `cannot be opened (${code ?? String(error)})`;
+  return `Port ${port} (${title}) ${why}.\nStop that program, or move ${title} to a free port: ${moveHint(port + 1000)}`;
 }
 
-const school = await startSimulator('school', simulatorPort(schoolBaseUrl, '/jsxsd'), (port) =>
-  startSchoolSim({ port, ...schoolSimOptionsFromEnv(process.env) }),
-);
-const devServer = await startSimulator('developer server', simulatorPort(devServerBaseUrl, ''), (port) => startDevServerSim({ port }));
+/**
+ * Opens every listener; when any port cannot be opened, closes those that
+ * opened, names every port that failed with how to move it, and exits with 1.
+ */
+async function startAll(listeners: readonly Listener[]): Promise<Running[]> {
+  const results = await Promise.allSettled(listeners.map((listener) => listener.start()));
+  const running = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failures = results.flatMap((result, index) => (result.status === 'rejected' ? [failureText(listeners[index]!, result.reason)] : []));
+  if (failures.length === 0) return running;
+  for (const failure of failures) console.error(failure);
+  await Promise.all(running.map((listener) => listener.close()));
+  process.exit(1);
+}
 
-const port = Number(process.env.PORT ?? 5173);
-const app = await startAppServer({ distDir, port, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) });
-console.log(`Tavlo is served at ${app.url}`);
+const schoolPort = simulatorPort(schoolBaseUrl, '/jsxsd');
+const devServerPort = simulatorPort(devServerBaseUrl, '');
+const appPort = Number(process.env.PORT ?? 5173);
+const app = {
+  title: 'the app',
+  port: appPort,
+  moveHint: (port: number) => `PORT=${port} npm start`,
+  start: () => startAppServer({ distDir, port: appPort, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) }),
+};
+const school =
+  schoolPort === undefined
+    ? undefined
+    : {
+        title: 'the simulated school',
+        port: schoolPort,
+        moveHint: (port: number) => `VITE_SCHOOL_BASE_URL=http://127.0.0.1:${port}/jsxsd npm start`,
+        start: () => startSchoolSim({ port: schoolPort, ...schoolSimOptionsFromEnv(process.env) }),
+      };
+const devServer =
+  devServerPort === undefined
+    ? undefined
+    : {
+        title: 'the simulated developer server',
+        port: devServerPort,
+        moveHint: (port: number) => `VITE_DEV_SERVER_BASE_URL=http://127.0.0.1:${port} npm start`,
+        start: () => startDevServerSim({ port: devServerPort }),
+      };
+const started = await startAll([school, devServer, app].filter((listener) => listener !== undefined));
+
+console.log(`Tavlo is served at http://127.0.0.1:${appPort}/`);
 if (school !== undefined) {
   console.log(`Simulated school system at ${schoolBaseUrl}; sample account ${SAMPLE_ACCOUNT.username} / ${SAMPLE_ACCOUNT.password}`);
 } else {
@@ -59,6 +102,6 @@ console.log(`${devServer === undefined ? 'Developer server' : 'Simulated develop
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void Promise.all([app.close(), school?.close(), devServer?.close()]).then(() => process.exit(0));
+    void Promise.all(started.map((listener) => listener.close())).then(() => process.exit(0));
   });
 }

@@ -75,6 +75,19 @@ describe('documents', () => {
   });
 });
 
+describe('the pages behind the default links', () => {
+  it.each([
+    ['/', 'Tavlo 主页'],
+    ['/group', 'QQ 反馈群'],
+    ['/donate', '爱发电 · 支持开发者'],
+  ])('answers %s with a page titled %s', async (path, title) => {
+    const reply = await call(sim.baseUrl + path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body.toString('utf8')).toContain(`<title>${title}</title>`);
+  });
+});
+
 describe('usage report', () => {
   const report = (body: string) =>
     call(sim.baseUrl + '/api/record.php', { method: 'POST', headers: { 'Content-Type': 'application/json', 'User-Agent': 'TavloStats/1.0' }, body });

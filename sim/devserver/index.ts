@@ -41,8 +41,12 @@ export interface DevServerSim {
 
 const MANIFEST_PATHS: Record<string, Channel> = { '/tavlo/update.json': 'stable', '/tavlo/beta.json': 'beta' };
 const PACKAGE_PATH = /^\/packages\/(chunked\/)?([A-Za-z0-9_][A-Za-z0-9._-]*\.apk)$/;
-/** Pages behind the build's default homepage, feedback group and donation links. */
-const LINK_PAGES = new Set(['/', '/group', '/donate']);
+/** Small pages behind the build's default homepage, feedback group and donation links, each saying what it stands for. */
+const LINK_PAGES: Readonly<Record<string, string>> = {
+  '/': 'Tavlo 主页',
+  '/group': 'QQ 反馈群',
+  '/donate': '爱发电 · 支持开发者',
+};
 
 /** A document as JSON, as a text served as it is, or missing (404). */
 type Document = { json: unknown } | { text: string } | undefined;
@@ -130,10 +134,13 @@ function answer(state: State, method: string | undefined, pathname: string, body
     const chunked = packageMatch[1] !== undefined;
     return { status: 200, contentType: 'application/vnd.android.package-archive', body: packageBytes(name, state.packageSize), chunked };
   }
-  if (LINK_PAGES.has(pathname) && method === 'GET') {
-    return { status: 200, contentType: 'text/html; charset=utf-8', body: utf8('<!doctype html><meta charset="utf-8"><title>Tavlo</title><p>Tavlo 模拟开发者服务器</p>') };
-  }
+  const linkPage = LINK_PAGES[pathname];
+  if (linkPage !== undefined && method === 'GET') return { status: 200, contentType: 'text/html; charset=utf-8', body: utf8(linkPageHtml(linkPage)) };
   return text(404, 'Not Found');
+}
+
+function linkPageHtml(title: string): string {
+  return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title><h1>${title}</h1><p>这是模拟开发者服务器上的示例页面：正式版本会打开开发者在构建设置中给出的链接。</p></html>`;
 }
 
 /** The one report the app sends: {"number": "<12 digits>"}. */

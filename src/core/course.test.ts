@@ -119,6 +119,13 @@ describe('occursInWeek', () => {
     expect(weeksOf(fields)).toEqual(expected);
   });
 
+  it('answers for each of many week lists asked in turn, as often as asked', () => {
+    const courses = Array.from({ length: 100 }, (_, i) => new Course({ weekList: `${i + 1},${i + 3}` }));
+    for (let round = 0; round < 2; round++) {
+      expect(courses.map((course) => [occursInWeek(course, 1), occursInWeek(course, 3)])).toEqual(courses.map((_, i) => [i === 0, i === 0 || i === 2]));
+    }
+  });
+
   it('tells odd from even for weeks below 1', () => {
     const odd = new Course({ weekType: 1, startWeek: -5, endWeek: 0 });
     expect([-5, -4, -3, -2, -1, 0].filter((week) => occursInWeek(odd, week))).toEqual([-5, -3, -1]);

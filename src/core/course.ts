@@ -171,8 +171,23 @@ export class Course implements CourseFields {
   }
 }
 
+/** Week lists already read; a screen asks about the same few lists for every week it walks. */
+const readWeekLists = new Map<string, ReadonlySet<number>>();
+const READ_WEEK_LISTS_KEPT = 64;
+
+/** The weeks of a week list, read once however often it is asked about. */
+function weeksOfList(weekList: string): ReadonlySet<number> {
+  let weeks = readWeekLists.get(weekList);
+  if (weeks === undefined) {
+    if (readWeekLists.size >= READ_WEEK_LISTS_KEPT) readWeekLists.clear();
+    weeks = new Set(parseWeekList(weekList));
+    readWeekLists.set(weekList, weeks);
+  }
+  return weeks;
+}
+
 export function occursInWeek(course: Course, week: number): boolean {
-  if (course.weekList !== '') return parseWeekList(course.weekList).includes(week);
+  if (course.weekList !== '') return weeksOfList(course.weekList).has(week);
   if (week < course.startWeek || week > course.endWeek) return false;
   if (course.weekType === 0) return true;
   const odd = week % 2 !== 0;
@@ -184,7 +199,7 @@ const LAST_RANGE_WEEK = 30;
 
 /** The weeks a course takes place in: its week list, or the matching weeks 1..30 of its range. */
 export function activeWeeks(course: Course): Set<number> {
-  if (course.weekList !== '') return new Set(parseWeekList(course.weekList));
+  if (course.weekList !== '') return new Set(weeksOfList(course.weekList));
   const weeks = new Set<number>();
   // Teaching weeks start at 1; starting there also keeps a corrupt huge negative start from looping for ever.
   const first = Math.max(Math.min(course.startWeek, course.endWeek), 1);

@@ -5,8 +5,22 @@
 import type { CourseFields, PeriodRow } from './course.ts';
 import { parseWeekList } from './weeks.ts';
 
+/** Labels already made; the grid labels the same few lists for every week it shows. */
+const compressedLists = new Map<string, string>();
+const COMPRESSED_LISTS_KEPT = 64;
+
 /** A week list as sorted runs: "1,2,3,5,7,8" gives "1-3,5,7-8"; a repeated number ends a run. */
 export function compressWeeks(weekList: string): string {
+  let label = compressedLists.get(weekList);
+  if (label === undefined) {
+    if (compressedLists.size >= COMPRESSED_LISTS_KEPT) compressedLists.clear();
+    label = weekRuns(weekList);
+    compressedLists.set(weekList, label);
+  }
+  return label;
+}
+
+function weekRuns(weekList: string): string {
   const weeks = parseWeekList(weekList).sort((a, b) => a - b);
   const runs: string[] = [];
   let runStart = 0;

@@ -27,9 +27,18 @@ export interface ImagePickerService {
   pickImage(): Promise<string | undefined>;
 }
 
+export interface OpenLinkOptions {
+  /**
+   * The link comes from the build settings and may name another app's own
+   * scheme (the messaging app's group link); links from anywhere else are
+   * limited to web pages, mail and phone numbers.
+   */
+  appLink?: boolean;
+}
+
 /** Opens a link in an external application; false on any failure. */
 export interface UrlOpener {
-  open(url: string): Promise<boolean>;
+  open(url: string, options?: OpenLinkOptions): Promise<boolean>;
 }
 
 /** Signals the home-screen widgets drawn by the host. Never throws. */

@@ -5,6 +5,7 @@ import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import avatarUrl from '../assets/avatar.jpg';
 import { config, VERSION_NAME } from '../config.ts';
+import type { OpenLinkOptions } from '../host/contracts.ts';
 import { hostApp } from '../host/index.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { useDialogs } from '../kit/dialogs.tsx';
@@ -88,7 +89,7 @@ export function AboutPage() {
     });
   const pin = () => pinWidget({ choose: () => choosePinWidget(dialogs), widgets: PlatformServices.widgets, alive, showSnack });
   const copy = (text: string) => () => void copyText(context, text);
-  const open = (link: string, copyValue: string) => () => void openOrCopy(context, link, copyValue);
+  const open = (link: string, copyValue: string, options?: OpenLinkOptions) => () => void openOrCopy(context, link, copyValue, options);
 
   return (
     <KitPage title="关于" bottomSpace={UiSettings.floatingBottomBar.value ? FLOATING_BAR_CLEARANCE : 0}>
@@ -115,7 +116,7 @@ export function AboutPage() {
         <ArrowEntry
           title="QQ 反馈群"
           summary={config.feedbackGroupNumber}
-          onClick={open(config.feedbackGroupUrl, config.feedbackGroupNumber)}
+          onClick={open(config.feedbackGroupUrl, config.feedbackGroupNumber, { appLink: true })}
           onLongPress={copy(config.feedbackGroupNumber)}
         />
         <ArrowEntry title="爱发电" summary="支持开发者" onClick={open(config.donationUrl, config.donationUrl)} onLongPress={copy(config.donationUrl)} />

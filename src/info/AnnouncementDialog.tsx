@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { shownText } from '../core/longText.ts';
 import { DialogButton, DialogFrame, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';
 import { CheckboxEntry } from '../kit/entries.tsx';
 import { announcementTitle, dismissAnnouncement, type AnnouncementCandidate } from './announcements.ts';
@@ -16,7 +17,7 @@ function AnnouncementBody({ candidate, offerDismiss, close }: { candidate: Annou
   return (
     <DialogFrame title={announcementTitle(candidate)} buttons={<DialogButton primary onClick={() => void done()}>知道了</DialogButton>}>
       <div className="info-dialog-content">
-        <p className="info-changelog">{text === '' ? NO_ANNOUNCEMENT : text}</p>
+        <p className="info-changelog">{text === '' ? NO_ANNOUNCEMENT : shownText(text)}</p>
         {offerDismiss ? <CheckboxEntry className="info-small-check" title="不再弹出这条公告" checked={dismiss} onChange={setDismiss} /> : null}
       </div>
     </DialogFrame>

@@ -6,6 +6,8 @@ import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { PlainEntry } from '../kit/entries.tsx';
+import { GrowingList } from '../kit/GrowingList.tsx';
+import { shownText } from '../core/longText.ts';
 import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
@@ -36,9 +38,7 @@ export function CreditsPage() {
         </div>
       ) : (
         <CardGroup title="鸣谢">
-          {credits.map((credit, index) => (
-            <PlainEntry key={index} title={credit.name} summary={credit.desc} />
-          ))}
+          <GrowingList items={credits} render={(credit, index) => <PlainEntry key={index} title={shownText(credit.name)} summary={shownText(credit.desc)} />} />
         </CardGroup>
       )}
     </KitPage>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { PlatformServices } from '../app/platform.ts';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { config } from '../config.ts';
+import { shownText } from '../core/longText.ts';
 import { DialogButton, DialogFrame, type CloseDialog, type Dialogs } from '../kit/dialogs.tsx';
 import { CheckboxEntry } from '../kit/entries.tsx';
 import { useViewState } from '../kit/useViewState.ts';
@@ -63,7 +64,7 @@ function UpdateDialogBody({ manifest, offerDismiss, close }: { manifest: UpdateM
       }
     >
       <div className="info-dialog-content">
-        {manifest.changelog === '' ? null : <p className="info-changelog">{manifest.changelog}</p>}
+        {manifest.changelog === '' ? null : <p className="info-changelog">{shownText(manifest.changelog)}</p>}
         {controller.showsArmV7Warning() ? <p className="info-warning">{armV7Warning(config.feedbackGroupNumber)}</p> : null}
         {offerDismiss ? (
           <CheckboxEntry title={`不再弹出 ${manifest.version} 这个版本的更新`} checked={state.dismissChecked} onChange={(on) => controller.setDismissChecked(on)} />
@@ -95,7 +96,7 @@ export async function showUpToDate(dialogs: Dialogs, manifest: UpdateManifest): 
   await dialogs.open<void>(title, (close) => (
     <DialogFrame title={title} buttons={<DialogButton primary onClick={() => close()}>知道了</DialogButton>}>
       <div className="info-dialog-content">
-        <p className="info-changelog">{manifest.changelog === '' ? '暂无更新日志' : manifest.changelog}</p>
+        <p className="info-changelog">{manifest.changelog === '' ? '暂无更新日志' : shownText(manifest.changelog)}</p>
       </div>
     </DialogFrame>
   ));

@@ -32,6 +32,13 @@ describe('links and copies', () => {
     expect(page.snacks).toEqual(['已复制：Tavlo 主页']);
   });
 
+  it('passes on that the link is an app link of the build', async () => {
+    const page = aboutPage();
+    await openOrCopy(page.context, 'mqqapi://card/show_pslcard?uin=100000000&card_type=group', '100000000', { appLink: true });
+    await openOrCopy(page.context, 'https://example.com/me', 'Tavlo 主页');
+    expect(page.urlOpener.appLinks).toEqual(['mqqapi://card/show_pslcard?uin=100000000&card_type=group']);
+  });
+
   it('copies nothing when the link opens', async () => {
     const page = aboutPage();
     await openOrCopy(page.context, 'https://example.com/me', 'Tavlo 主页');
@@ -68,11 +75,12 @@ describe('the pin request', () => {
 describe('the log export', () => {
   beforeEach(() => AppLog.clear());
 
-  it('writes the log under the time of the export, "（暂无日志）" when empty', async () => {
+  it('writes the log under the time of the export, "（暂无日志）" when empty, and hands the file over', async () => {
     const files = new MemoryFileService();
     const path = await exportLog(files, new Date(1_766_000_000_000));
     expect(path).toBe('/data/documents/debug_log_1766000000000.txt');
     expect(files.files.get(path!)).toBe('（暂无日志）');
+    expect(files.offered).toEqual([path]);
   });
 
   it('gives none when the file cannot be written', async () => {

@@ -1,6 +1,6 @@
 // The About page's actions: links opened in another app or, when that fails,
 // their text copied; the widget pin request.
-import type { UrlOpener, WidgetBridge } from '../host/contracts.ts';
+import type { OpenLinkOptions, UrlOpener, WidgetBridge } from '../host/contracts.ts';
 import type { SnackKind } from '../kit/snackBar.ts';
 
 export interface AboutContext {
@@ -21,8 +21,8 @@ export async function copyText(context: AboutContext, text: string): Promise<voi
 }
 
 /** Opens the link elsewhere; when no app takes it, copies `copyValue` so the user can paste it. */
-export async function openOrCopy(context: AboutContext, link: string, copyValue: string): Promise<void> {
-  const opened = await context.urlOpener.open(link);
+export async function openOrCopy(context: AboutContext, link: string, copyValue: string, options: OpenLinkOptions = {}): Promise<void> {
+  const opened = await context.urlOpener.open(link, options);
   if (!opened && context.alive()) await copyText(context, copyValue);
 }
 

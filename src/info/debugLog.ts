@@ -1,4 +1,6 @@
-// The debug log's export: the whole log as a UTF-8 text file in the app's documents directory.
+// The debug log's export: the whole log as a UTF-8 text file in the app's
+// documents directory, handed to the user the way every export is (a browser
+// downloads it).
 import { AppLog } from '../app/log.ts';
 import { saveDocument, type SavedFiles } from '../core/documents.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newestAnnouncement, type AnnouncementCandidate } from './announcements.ts';
 import { creditsFromJson } from './credits.ts';
 import { choosePackage, manifestFromJson, packageFileName, type UpdateManifest } from './manifest.ts';
-import { isSafePackageLink } from './packageDownload.ts';
+import { packageLinkProblem } from './packageDownload.ts';
 import { progressText } from './updateDialog.ts';
 
 describe('the manifest table', () => {
@@ -65,15 +65,18 @@ describe('the package for the device', () => {
   });
 
   it.each([
-    ['https://cdn.example.com/a.apk', true],
-    ['http://127.0.0.1:5175/packages/a.apk', true],
-    ['http://localhost/a.apk', true],
-    ['http://cdn.example.com/a.apk', false],
-    ['http://127.0.0.1.evil.example/a.apk', false],
-    ['ftp://cdn.example.com/a.apk', false],
-    ['not a link', false],
-  ])('downloads from %s: %s', (url, safe) => {
-    expect(isSafePackageLink(url)).toBe(safe);
+    ['https://cdn.example.com/a.apk', undefined],
+    ['http://127.0.0.1:5175/packages/a.apk', undefined],
+    ['http://localhost/a.apk', undefined],
+    ['http://cdn.example.com/a.apk', 'insecureLink'],
+    ['http://127.0.0.1.evil.example/a.apk', 'insecureLink'],
+    ['ftp://cdn.example.com/a.apk', 'invalidLink'],
+    ['javascript:alert(1)', 'invalidLink'],
+    ['file:///sdcard/Download/a.apk', 'invalidLink'],
+    ['not a link', 'invalidLink'],
+    ['', 'invalidLink'],
+  ])('a package link %j has the problem %j', (url, problem) => {
+    expect(packageLinkProblem(url)).toBe(problem);
   });
 
   it.each([

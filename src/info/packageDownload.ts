@@ -9,18 +9,22 @@ const DOWNLOAD_CONNECT_TIMEOUT_MS = 20_000;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Why no package file came: the link or name is unusable, the browser cannot reach its origin, or the download failed. */
-export type DownloadFailure = 'insecureLink' | 'badFileName' | 'unreachableOrigin' | 'failed';
+export type DownloadFailure = 'invalidLink' | 'insecureLink' | 'badFileName' | 'unreachableOrigin' | 'failed';
 
 export type DownloadOutcome = { path: string } | { failure: DownloadFailure };
 
 /**
- * Code runs only from a link nobody can tamper with on the way: HTTPS, or the
- * device itself (the local simulator of a development build).
+ * What is wrong with a package link: none, or a web address at all
+ * ('invalidLink'), or one that others could tamper with on the way
+ * ('insecureLink'). Code runs only from HTTPS, or from the device itself (the
+ * local simulator of a development build).
  */
-export function isSafePackageLink(url: string): boolean {
-  if (!URL.canParse(url)) return false;
+export function packageLinkProblem(url: string): 'invalidLink' | 'insecureLink' | undefined {
+  if (!URL.canParse(url)) return 'invalidLink';
   const link = new URL(url);
-  return link.protocol === 'https:' || (link.protocol === 'http:' && LOOPBACK_HOSTS.has(link.hostname));
+  if (link.protocol === 'https:') return undefined;
+  if (link.protocol !== 'http:') return 'invalidLink';
+  return LOOPBACK_HOSTS.has(link.hostname) ? undefined : 'insecureLink';
 }
 
 /**
@@ -34,7 +38,8 @@ export async function downloadPackage(manifest: UpdateManifest, onProgress: (rec
     const { downloads, files } = developerServer();
     const name = packageFileName(choice.fileName);
     if (name === undefined) return { failure: 'badFileName' };
-    if (!isSafePackageLink(choice.url)) return { failure: 'insecureLink' };
+    const linkProblem = packageLinkProblem(choice.url);
+    if (linkProblem !== undefined) return { failure: linkProblem };
     const path = `${await files.temporaryDir()}/${name}`;
     const answer = await downloads.download(
       { url: choice.url, headers: { 'User-Agent': UPDATER_USER_AGENT }, connectTimeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS, path },

@@ -4,6 +4,8 @@
 import { isUpdateDismissed, latestManifest, offersUpdate, type UpdateManifest } from './manifest.ts';
 
 export const CHECK_FAILED_TEXT = '检查失败，请检查网络连接后重试';
+/** How long the manual check waits for its manifests in all before it counts as failed. */
+export const MANUAL_CHECK_LIMIT_MS = 30_000;
 
 export interface UpdateCheckContext {
   betaEnabled: () => boolean;
@@ -31,9 +33,19 @@ export async function automaticCheck(context: UpdateCheckContext): Promise<void>
   }
 }
 
-/** Always offers a newer version, dismissed or not. */
+/** The task's result, or undefined once `ms` have passed without one. */
+function withinTime<T>(task: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, ms, undefined)));
+  return Promise.race([task, timeUp]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Always offers a newer version, dismissed or not. A server that answers late
+ * or never counts as failed after 30 seconds, so the student is not kept waiting.
+ */
 export async function manualCheck(context: ManualCheckContext): Promise<void> {
-  const manifest = await latestManifest(context.betaEnabled());
+  const manifest = await withinTime(latestManifest(context.betaEnabled()), MANUAL_CHECK_LIMIT_MS);
   if (!context.alive()) return;
   if (manifest === undefined) context.showFailure(CHECK_FAILED_TEXT);
   else if (!offersUpdate(manifest)) await context.showUpToDate(manifest);

@@ -40,6 +40,8 @@ export function armV7Warning(feedbackGroupNumber: string): string {
 
 function downloadFailureText(failure: DownloadFailure, armV7Beta: boolean, feedbackGroupNumber: string): string {
   switch (failure) {
+    case 'invalidLink':
+      return '下载失败：安装包链接无效';
     case 'insecureLink':
       return '下载失败：安装包链接未加密，为安全起见已停止下载';
     case 'badFileName':

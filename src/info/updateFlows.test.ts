@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultManifest, startDevServerSim, type DevServerSim } from '../../sim/devserver/index.ts';
 import { PlatformServices, resetPlatformServicesForTests } from '../app/platform.ts';
 import { PREF } from '../core/preferenceKeys.ts';
@@ -13,8 +13,8 @@ import { automaticAnnouncement, dismissAnnouncement, manualAnnouncement, type An
 import { fetchCredits } from './credits.ts';
 import { configureDeveloperServer } from './devServer.ts';
 import { dismissUpdate, fetchManifest, latestManifest, manifestFromJson, type UpdateManifest } from './manifest.ts';
-import { downloadPackage, installPackage } from './packageDownload.ts';
-import { automaticCheck, CHECK_FAILED_TEXT, manualCheck } from './updateCheck.ts';
+import { downloadPackage, installPackage, type DownloadOutcome } from './packageDownload.ts';
+import { automaticCheck, CHECK_FAILED_TEXT, MANUAL_CHECK_LIMIT_MS, manualCheck } from './updateCheck.ts';
 import { UpdateDialogController } from './updateDialog.ts';
 
 let sim: DevServerSim;
@@ -129,6 +129,24 @@ describe('the automatic and the manual check', () => {
     expect(shown).toEqual(['up to date 1.14.0', 'up to date 1.15.0', CHECK_FAILED_TEXT]);
   });
 
+  it('counts a manual check whose server has not answered after 30 seconds as failed', async () => {
+    sim.control.setFault('/tavlo/', { kind: 'delay', ms: 75_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { shown, context } = recorder();
+      const checking = manualCheck(context);
+      // Time runs on only once the request is with the server, so that only the server is late.
+      while (sim.control.requests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(MANUAL_CHECK_LIMIT_MS - 1000);
+      expect(shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await checking;
+      expect(shown).toEqual([CHECK_FAILED_TEXT]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops the manual result once the About page is gone', async () => {
     const { shown, context } = recorder(() => false);
     await manualCheck(context);
@@ -225,6 +243,8 @@ describe('the package download', () => {
   it.each<{ name: string; extra: Record<string, string>; fault?: boolean; failure: string }>([
     { name: 'a file name of ..', extra: { apkFileNameArm64: '..' }, failure: 'badFileName' },
     { name: 'a plain http link to another host', extra: { apkUrlArm64: 'http://cdn.example.com/a.apk' }, failure: 'insecureLink' },
+    { name: 'an empty link', extra: { apkUrl: '', apkUrlArm64: '' }, failure: 'invalidLink' },
+    { name: 'a javascript: link', extra: { apkUrlArm64: 'javascript:alert(1)' }, failure: 'invalidLink' },
     { name: 'a missing package', extra: { apkUrlArm64: '/packages/missing.txt' }, failure: 'failed' },
     { name: 'a body cut short', extra: {}, fault: true, failure: 'failed' },
   ])('fails on $name', async ({ extra, fault, failure }) => {
@@ -243,7 +263,7 @@ describe('the package download', () => {
 
 describe('the update dialog', () => {
   const manifest = manifestFromJson({ version: '1.15.0', versionCode: 2087 });
-  function dialog(options: { beta?: boolean; abi?: string; outcome?: { path: string } | { failure: 'failed' }; install?: () => Promise<void> }) {
+  function dialog(options: { beta?: boolean; abi?: string; outcome?: DownloadOutcome; install?: () => Promise<void> }) {
     services.abi.abi = options.abi ?? 'arm64-v8a';
     return new UpdateDialogController({
       manifest,
@@ -260,6 +280,7 @@ describe('the update dialog', () => {
 
   it.each([
     { name: 'a failed download', options: { outcome: { failure: 'failed' } as const }, error: '下载失败，请检查网络后重试' },
+    { name: 'an invalid link', options: { outcome: { failure: 'invalidLink' } as const }, error: '下载失败：安装包链接无效' },
     {
       name: 'a failed download on a 32-bit device in beta',
       options: { outcome: { failure: 'failed' } as const, beta: true, abi: 'armeabi-v7a' },

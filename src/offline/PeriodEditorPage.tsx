@@ -8,7 +8,7 @@ import { IconButton, TextField } from '../kit/fields.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { useSnackBar } from '../kit/snackBar.ts';
 import { addPeriod, coursesInPeriod, deletePeriod, editedPeriodTable, minuteFromField, onPeriodTable, setPeriodTimes, timeFieldValue } from './editing.ts';
-import type { PeriodSlot } from './profile.ts';
+import { MAX_PERIODS, type PeriodSlot } from './profile.ts';
 import { OfflineStore } from './store.ts';
 import { useStoredProfile } from './useStoredProfile.tsx';
 import './offline.css';
@@ -77,6 +77,12 @@ export function PeriodEditorPage(): ReactElement {
     if ((await commit(change)) === 'unchanged') snack('结束时间需晚于开始时间', 'failure');
   };
 
+  const addOne = async () => {
+    if (table === undefined) return;
+    const added = onPeriodTable(table.id, (stored) => addPeriod(stored) !== undefined);
+    if ((await commit(added)) === 'unchanged') snack(`作息表最多 ${MAX_PERIODS} 节`, 'failure');
+  };
+
   const remove = async (slot: PeriodSlot) => {
     if (profile === undefined || table === undefined) return;
     const count = coursesInPeriod(profile, slot.index);
@@ -88,7 +94,7 @@ export function PeriodEditorPage(): ReactElement {
     <KitPage
       title={table?.name ?? '作息表'}
       actions={
-        <IconButton label="添加一节" onClick={() => void (table === undefined ? undefined : commit(onPeriodTable(table.id, (stored) => void addPeriod(stored))))}>
+        <IconButton label="添加一节" onClick={() => void addOne()}>
           <IonIcon icon={add} aria-hidden="true" />
         </IconButton>
       }

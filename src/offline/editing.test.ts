@@ -109,8 +109,16 @@ describe('subjects and swaps', () => {
 describe('period table', () => {
   it('adds 45 minutes after the last period, or from 8:00 in an empty table', () => {
     const table = new PeriodTable({ slots: defaultSlots() });
-    expect(addPeriod(table).toJson()).toEqual({ index: 11, startMinute: 1240, endMinute: 1285 });
-    expect(addPeriod(new PeriodTable()).toJson()).toEqual({ index: 1, startMinute: 480, endMinute: 525 });
+    expect(addPeriod(table)?.toJson()).toEqual({ index: 11, startMinute: 1240, endMinute: 1285 });
+    expect(addPeriod(new PeriodTable())?.toJson()).toEqual({ index: 1, startMinute: 480, endMinute: 525 });
+  });
+
+  it('adds nothing to a table of 30 periods', () => {
+    const table = new PeriodTable();
+    for (let i = 0; i < 30; i++) addPeriod(table);
+    expect(table.slots.at(-1)?.index).toBe(30);
+    expect(addPeriod(table)).toBeUndefined();
+    expect(table.slots).toHaveLength(30);
   });
 
   it('takes new times only when the end is later than the start', () => {

@@ -2,7 +2,7 @@
 // the swaps and the period table editor, as plain changes to a profile.
 
 import type { PlanWeeks } from '../core/labels.ts';
-import { ClassPlan, newId, PERIOD_MINUTES, PeriodSlot, PlanCourse, Subject, type OfflineProfile, type PeriodTable } from './profile.ts';
+import { ClassPlan, MAX_PERIODS, newId, PERIOD_MINUTES, PeriodSlot, PlanCourse, Subject, type OfflineProfile, type PeriodTable } from './profile.ts';
 
 /** A change of a profile, applied to the copy that is stored at the time. */
 export type ProfileChange = (profile: OfflineProfile) => boolean | void;
@@ -174,8 +174,9 @@ export function editedPeriodTable(profile: OfflineProfile): PeriodTable | undefi
   return profile.periodTableById(profile.selectedPlan()?.timeTableId ?? '');
 }
 
-/** A new last period: 45 minutes from the end of the last one in the list, or from 8:00. */
-export function addPeriod(table: PeriodTable): PeriodSlot {
+/** A new last period: 45 minutes from the end of the last one in the list, or from 8:00; none once the table is full. */
+export function addPeriod(table: PeriodTable): PeriodSlot | undefined {
+  if (table.slots.length >= MAX_PERIODS) return undefined;
   const start = table.slots.at(-1)?.endMinute ?? 480;
   const slot = new PeriodSlot({ index: table.slots.length + 1, startMinute: start, endMinute: start + PERIOD_MINUTES });
   table.slots.push(slot);

@@ -41,13 +41,19 @@ class Reader {
     if (char === '{') return this.object();
     if (char === '[') return this.array();
     if (char === '"') return this.string();
+    if (char === 't' || char === 'f' || char === 'n') return this.literal();
+    // The token is a JSON number, which Number reads alike.
+    return Number(this.token(NUMBER));
+  }
+
+  private literal(): unknown {
     for (const [word, value] of LITERALS) {
       if (this.text.startsWith(word, this.at)) {
         this.at += word.length;
         return value;
       }
     }
-    return JSON.parse(this.token(NUMBER)) as number;
+    throw new SyntaxError(`unexpected text at ${this.at}`);
   }
 
   private object(): object {
@@ -61,8 +67,10 @@ class Reader {
       const key = this.string();
       this.expect(':');
       if (!Object.hasOwn(object, key)) keys.push(key);
-      // Defined rather than assigned, so a key such as "__proto__" stays a plain entry.
-      Object.defineProperty(object, key, { value: this.value(), enumerable: true, writable: true, configurable: true });
+      const value = this.value();
+      // "__proto__" is defined rather than assigned, so that it stays a plain entry.
+      if (key === '__proto__') Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+      else object[key] = value;
     } while (this.consume(','));
     this.expect('}');
     return object;
@@ -79,7 +87,9 @@ class Reader {
   }
 
   private string(): string {
-    return JSON.parse(this.token(STRING)) as string;
+    const token = this.token(STRING);
+    // Without escapes the text between the quotes is the string itself.
+    return token.includes('\\') ? (JSON.parse(token) as string) : token.slice(1, -1);
   }
 
   private token(pattern: RegExp): string {
@@ -108,8 +118,20 @@ class Reader {
   }
 }
 
+// A key that a JavaScript object would list out of its written order: an
+// array index, or any key written with escapes (which may spell one). Text
+// without one reads the same with the platform's own, much faster, parser.
+const REORDERED_KEY = /[{,][ \t\n\r]*"(?:0|[1-9]\d*)"[ \t\n\r]*:|\\u/;
+
 /** The value of a JSON text with its key order; undefined for text that is not JSON (or nests too deeply to read). */
 export function parseOrderedJson(text: string): OrderedJson | undefined {
+  if (!REORDERED_KEY.test(text)) {
+    try {
+      return { value: JSON.parse(text) as unknown, keysOf: (object) => Object.keys(object) };
+    } catch {
+      return undefined;
+    }
+  }
   const reader = new Reader(text);
   try {
     const value = reader.document();

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import {
   ClassPlan,
   defaultSlots,
+  MAX_PERIODS,
   newId,
   OfflineProfile,
   parseProfile,
+  periodLimitNotice,
   PeriodSlot,
   PeriodTable,
   PlanCourse,
@@ -154,6 +156,25 @@ describe('parseProfile', () => {
     ['a nesting too deep to read', '['.repeat(200_000)],
   ])('refuses %s', (_, json) => {
     expect(parseProfile(json, NOW)).toBeUndefined();
+  });
+});
+
+describe('the period limit', () => {
+  const tableText = (name: string, periods: number) =>
+    JSON.stringify({ id: name, name, slots: Array.from({ length: periods }, (_, i) => ({ index: i + 1, startMinute: 480 + i * 50, endMinute: 525 + i * 50 })) });
+
+  it('keeps the first 30 periods of a longer table and says which table was cut', () => {
+    const profile = parseProfile(`{"timeTables":[${tableText('默认作息', 100_000)},${tableText('夏季作息', 12)}]}`, NOW)!;
+    const [long, short] = profile.timeTables;
+    expect(long!.slots.map((slot) => slot.index)).toEqual(Array.from({ length: MAX_PERIODS }, (_, i) => i + 1));
+    expect([long!.droppedPeriods, short!.slots.length, short!.droppedPeriods]).toEqual([100_000 - 30, 12, 0]);
+    expect(periodLimitNotice(profile)).toBe('作息表最多 30 节：「默认作息」只保留了前 30 节，其后的节次未读入');
+    // What was left out is not written back.
+    expect(parseProfile(profileText(profile), NOW)!.timeTables[0]!.droppedPeriods).toBe(0);
+  });
+
+  it('says nothing for tables of 30 periods or fewer', () => {
+    expect(periodLimitNotice(parseProfile(`{"timeTables":[${tableText('默认作息', 30)}]}`, NOW)!)).toBeUndefined();
   });
 });
 

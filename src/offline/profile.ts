@@ -53,8 +53,8 @@ function readArray(json: JsonObject, key: string): unknown[] {
   return value;
 }
 
-function readRecords<T>(json: JsonObject, key: string, read: (record: JsonObject) => T): T[] {
-  return readArray(json, key).map((item) => {
+function readRecords<T>(json: JsonObject, key: string, read: (record: JsonObject) => T, limit = Infinity): T[] {
+  return readArray(json, key).slice(0, limit).map((item) => {
     if (!isJsonObject(item)) throw new ProfileFormatError(`${key} 的元素应为对象`);
     return read(item);
   });
@@ -128,6 +128,9 @@ export function defaultSlots(): PeriodSlot[] {
   );
 }
 
+/** The most periods a period table holds: the grid, its rows and the period editor never take more. */
+export const MAX_PERIODS = 30;
+
 export interface PeriodTableFields {
   id: string;
   name: string;
@@ -138,6 +141,8 @@ export class PeriodTable implements PeriodTableFields {
   id: string;
   name: string;
   slots: PeriodSlot[];
+  /** Periods after the first `MAX_PERIODS` of the document, which the reader left out; never written. */
+  droppedPeriods = 0;
 
   constructor(fields: Partial<PeriodTableFields> = {}) {
     this.id = fields.id ?? '';
@@ -145,9 +150,13 @@ export class PeriodTable implements PeriodTableFields {
     this.slots = fields.slots ?? [];
   }
 
+  /** Keeps the first `MAX_PERIODS` periods in list order and counts the rest in `droppedPeriods`. */
   static fromJson(value: unknown): PeriodTable {
     const json = readRecord(value);
-    return new PeriodTable({ id: readText(json, 'id'), name: readText(json, 'name'), slots: readRecords(json, 'slots', (record) => PeriodSlot.fromJson(record)) });
+    const slots = readRecords(json, 'slots', (record) => PeriodSlot.fromJson(record), MAX_PERIODS);
+    const table = new PeriodTable({ id: readText(json, 'id'), name: readText(json, 'name'), slots });
+    table.droppedPeriods = readArray(json, 'slots').length - slots.length;
+    return table;
   }
 
   toJson() {
@@ -466,6 +475,17 @@ export class OfflineProfile implements OfflineProfileFields {
   selectedPlan(): ClassPlan | undefined {
     return this.planById(this.selectedClassPlanId);
   }
+}
+
+/**
+ * What to tell the student about a profile just read whose period tables were
+ * longer than the app takes, or undefined when nothing was left out.
+ */
+export function periodLimitNotice(profile: OfflineProfile): string | undefined {
+  const cut = profile.timeTables.filter((table) => table.droppedPeriods > 0);
+  if (cut.length === 0) return undefined;
+  const names = cut.map((table) => `「${table.name}」`).join('、');
+  return `作息表最多 ${MAX_PERIODS} 节：${names}只保留了前 ${MAX_PERIODS} 节，其后的节次未读入`;
 }
 
 /** The profile in a stored or exported text; undefined for text that is not a readable profile. */

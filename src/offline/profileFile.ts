@@ -5,7 +5,7 @@ import { isJsonObject } from '../core/json.ts';
 import { MAX_TEACHING_WEEKS } from '../core/weeks.ts';
 import { parseOrderedJson } from './orderedJson.ts';
 import type { ProfileBackup } from './backups.ts';
-import { OfflineProfile, parseProfile } from './profile.ts';
+import { OfflineProfile, parseProfile, periodLimitNotice } from './profile.ts';
 import { dateLabel } from './setup.ts';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -48,7 +48,9 @@ export function readProfileFile(text: string, now: Date): ImportPreview | { erro
   if (profile === undefined) return { error: '课表文件已损坏，无法导入' };
   if (profile.classPlans.length === 0) return { error: '该文件中没有课表，无法导入' };
   const school = profile.schoolName === '' ? '未填写' : profile.schoolName;
-  const notices = [unknownKeysNotice(parsed.value, profile), weekCountNotice(profile.maxWeek)].filter((notice) => notice !== undefined);
+  const notices = [unknownKeysNotice(parsed.value, profile), weekCountNotice(profile.maxWeek), periodLimitNotice(profile)].filter(
+    (notice) => notice !== undefined,
+  );
   return { profile, summary: `学校：${school}\n${profileCounts(profile)}`, notices };
 }
 

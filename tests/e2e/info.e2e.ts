@@ -224,6 +224,7 @@ test.describe('the package download', () => {
   for (const [index, { name, fields, line }] of [
     { name: 'a file name of ..', fields: { apkFileName: '..' }, line: '下载失败：安装包的文件名无效' },
     { name: 'a plain http link', fields: { apkUrl: 'http://downloads.example.com/Tavlo.apk' }, line: '下载失败：安装包链接未加密，为安全起见已停止下载' },
+    { name: 'an empty link', fields: { apkUrl: '' }, line: '下载失败：安装包链接无效' },
     { name: 'a package on another origin', fields: { apkUrl: 'https://downloads.example.com/Tavlo.apk' }, line: '下载失败：网页版只能从开发者服务器下载安装包，请在 Android 应用中更新' },
     { name: 'a missing package', fields: { apkUrl: packageUrl('missing.txt') }, line: '下载失败，请检查网络后重试' },
   ].entries()) {
@@ -326,6 +327,23 @@ test.describe('the About page', () => {
     await expect(snack(page, '检查失败，请检查网络连接后重试')).toBeVisible();
   });
 
+  test('a manual check whose server never answers ends after 30 seconds', async ({ page, stack }) => {
+    await page.clock.install({ time: new Date('2026-09-23T09:00:00+08:00') });
+    await openMain(page);
+    await manifestRequests(stack, 2);
+    await openAbout(page);
+    stack.devServer.control.setFault('/tavlo/', { kind: 'delay', ms: 600_000 });
+    await page.getByRole('button', { name: '检查更新' }).click();
+    await expect(page.getByLabel('请稍候')).toBeVisible();
+    await manifestRequests(stack, 3);
+    await page.clock.runFor(29_000);
+    await expect(page.getByLabel('请稍候')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(snack(page, '检查失败，请检查网络连接后重试')).toBeVisible();
+    await expect(page.getByLabel('请稍候')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/about-check-timed-out.png` });
+  });
+
   test('the pin dialog asks the host, and says so when the request was not sent', async ({ page }) => {
     await openMain(page);
     await openAbout(page);
@@ -378,6 +396,51 @@ test.describe('credits', () => {
   });
 });
 
+test.describe('large input', () => {
+  const CUT = '（内容过长，已截断）';
+
+  test('a 5 MB announcement shows its beginning and says it was cut; its button still answers', async ({ page, stack }) => {
+    release(stack, 'stable', { announcementId: 9, announcement: '本周六教务系统维护。'.repeat(180_000) });
+    await openMain(page);
+    const dialog = dialogTitled(page, '公告');
+    const text = dialog.locator('.info-changelog');
+    await expect(text).toContainText(CUT, { timeout: 15_000 });
+    expect((await text.textContent())!.length).toBeLessThan(40_000);
+    await shoot(page, 'announcement-cut');
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a changelog of 200 000 lines is cut in the up-to-date dialog', async ({ page, stack }) => {
+    const changelog = Array.from({ length: 200_000 }, (_, i) => `· 修复第 ${i + 1} 个问题`).join('\n');
+    release(stack, 'stable', { version: '1.14.0', versionCode: 2086, changelog });
+    await openMain(page);
+    await manifestRequests(stack, 2);
+    await openAbout(page);
+    await page.getByRole('button', { name: '检查更新' }).click();
+    const dialog = dialogTitled(page, '已是最新版本 1.14.0');
+    await expect(dialog.getByText('· 修复第 1 个问题', { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.locator('.info-changelog')).toContainText(CUT);
+    await expect(dialog.locator('.info-changelog')).not.toContainText('修复第 200000 个问题');
+  });
+
+  test('100 000 credits build the entries near the screen and more on scrolling', async ({ page, stack }) => {
+    stack.devServer.control.setCredits({ items: Array.from({ length: 100_000 }, (_, i) => ({ name: `同学 ${i + 1}`, desc: i % 2 === 0 ? '提出建议' : '' })) });
+    await openMain(page);
+    await openAbout(page);
+    await page.getByRole('button', { name: '鸣谢名单' }).click();
+    const entries = page.getByRole('group', { name: '鸣谢', exact: true }).locator('.kit-entry');
+    await expect(entries.first()).toHaveText(/同学 1/, { timeout: 15_000 });
+    const built = await entries.count();
+    expect(built).toBeGreaterThan(10);
+    expect(built).toBeLessThan(500);
+    await page.screenshot({ path: `${SHOTS}/credits-long.png` });
+    await entries.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => entries.count()).toBeGreaterThan(built);
+    expect(await entries.count()).toBeLessThan(1000);
+  });
+});
+
 test.describe('the debug log page', () => {
   async function openDebugLog(page: Page): Promise<void> {
     await page.getByRole('tab', { name: '设置' }).click();
@@ -414,5 +477,19 @@ test.describe('the debug log page', () => {
     await expect(snack(page, `已下载 ${file.suggestedFilename()}`)).toBeVisible();
     expect(await readFile(await file.path(), 'utf8')).toBe('（暂无日志）');
     expect(await page.evaluate((name) => window.__tavlo!.files.readText(`/documents/${name}`), file.suggestedFilename())).toBe('（暂无日志）');
+  });
+
+  test('the export arrives as a download in the browser, like every other export', async ({ page }) => {
+    await openMain(page, BETA_ON);
+    await openDebugLog(page);
+    await expect.poll(() => page.evaluate(() => window.__tavlo!.AppLog.text())).toContain('权限请求结果');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^debug_log_\d+\.txt$/);
+    const text = await readFile(await file.path(), 'utf8');
+    expect(text).toContain('权限请求结果');
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/debug-log-exported.png` });
   });
 });

@@ -4,6 +4,7 @@ import type {
   ImagePickerService,
   NotificationService,
   PackageInstaller,
+  OpenLinkOptions,
   UrlOpener,
   WidgetBridge,
 } from '../contracts.ts';
@@ -76,10 +77,13 @@ export class FakeImagePicker implements ImagePickerService {
 
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
+  /** The opened links that were asked for as app links of the build. */
+  readonly appLinks: string[] = [];
   answer = true;
 
-  open(url: string): Promise<boolean> {
+  open(url: string, options: OpenLinkOptions = {}): Promise<boolean> {
     this.opened.push(url);
+    if (options.appLink === true) this.appLinks.push(url);
     return Promise.resolve(this.answer);
   }
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { sameWeekCourse, type WeekCourse } from '../../core/course.ts';
 import { GlassTile } from '../../kit/glass.tsx';
-import { courseCellName, locationLines, teacherLines } from './grid.ts';
+import { cellText, courseCellName, locationLines, teacherLines } from './grid.ts';
 
 const FOCUS_TINT = 0.34;
 const TINT = 0.28;
@@ -19,8 +19,8 @@ const sameCell = (a: CourseCellProps, b: CourseCellProps) =>
   a.color === b.color && a.focus === b.focus && a.onOpen === b.onOpen && sameWeekCourse(a.course, b.course);
 
 export const CourseCell = memo(function CourseCell({ course, color, focus, onOpen }: CourseCellProps) {
-  const teachers = teacherLines(course.teacher);
-  const location = course.location === '' ? [] : locationLines(course.location);
+  const teachers = teacherLines(cellText(course.teacher));
+  const location = course.location === '' ? [] : locationLines(cellText(course.location));
   return (
     <GlassTile
       className={`grid-cell course-cell${focus ? ' course-cell-focus' : ''}`}
@@ -31,7 +31,7 @@ export const CourseCell = memo(function CourseCell({ course, color, focus, onOpe
     >
       {/* Shrunk to fit its cell by the grid (fitToSize.ts). */}
       <div className="course-fit">
-        <span className="course-name">{course.name}</span>
+        <span className="course-name">{cellText(course.name)}</span>
         {teachers.map((teacher, index) => (
           <span key={index} className="course-teacher">
             {teacher}

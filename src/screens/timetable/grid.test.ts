@@ -6,6 +6,7 @@ import {
   canStep,
   cellCourse,
   courseColor,
+  cellText,
   courseCellName,
   courseDetail,
   emptyCellName,
@@ -219,6 +220,24 @@ describe('nextClassCard', () => {
     [focus(4, ''), { title: '下一节 · 高等数学', location: '', when: '周五 第7-8节 · 第4周' }],
   ])('%#', (next, card) => {
     expect(nextClassCard(next, 3)).toEqual(card);
+  });
+});
+
+describe('names of any length', () => {
+  const long = '名'.repeat(20_000);
+
+  it('cut to 200 characters in the cell, its spoken name and the next-class card', () => {
+    const cut = `${'名'.repeat(200)}…`;
+    expect(cellText('名'.repeat(200))).toBe('名'.repeat(200));
+    expect(cellText(long)).toBe(cut);
+    expect(courseCellName(course({ name: long, teacher: '', location: '', weeksLabel: '' }))).toBe(`周一 第1-2节 ${cut}`);
+    const card = nextClassCard({ course: course({ name: long, location: long }), week: 3, startTime: START }, 3);
+    expect([card.title, card.location]).toEqual([`下一节 · ${cut}`, cut]);
+  });
+
+  it('shown up to 100 kB in the course dialog', () => {
+    expect(courseDetail(course({ name: long })).title).toBe(long);
+    expect(courseDetail(course({ name: '名'.repeat(40_000) })).title).toContain('（内容过长，已截断）');
   });
 });
 

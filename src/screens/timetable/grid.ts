@@ -2,10 +2,19 @@
 // dialog and the next-class card. The page draws these; it decides nothing.
 
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
+import { shownText } from '../../core/longText.ts';
 import { daySlotText, type FocusCourse } from '../../core/focus.ts';
 import { monthDayLabel, periodLabel, weekWord } from '../../core/labels.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import { dateOf, dayName } from '../../core/weeks.ts';
+
+/** The most characters of a name, teacher or room that a cell or the next-class card shows; a cell holds a few dozen. */
+export const CELL_TEXT_MAX = 200;
+
+/** A text cut to what a cell or the card can show, with "…" when it went on. */
+export function cellText(text: string): string {
+  return text.length <= CELL_TEXT_MAX ? text : `${text.slice(0, CELL_TEXT_MAX)}…`;
+}
 
 /** Width of one day column when all seven days are shown (the grid then scrolls sideways). */
 const DAY_COLUMN_WIDTH = 72;
@@ -132,9 +141,9 @@ export function courseDetail(course: WeekCourse): CourseDetail {
   const body =
     `时间：${daySlotText(course)}` +
     `\n周次：${course.weeksLabel === '' ? '每周' : course.weeksLabel}` +
-    `\n教师：${orMissing(course.teacher)}` +
-    `\n教室：${orMissing(course.location)}`;
-  return { title: course.name, body };
+    `\n教师：${orMissing(shownText(course.teacher))}` +
+    `\n教室：${orMissing(shownText(course.location))}`;
+  return { title: shownText(course.name), body };
 }
 
 export interface NextClassCard {
@@ -146,8 +155,8 @@ export interface NextClassCard {
 
 export function nextClassCard(focus: FocusCourse, currentWeek: number): NextClassCard {
   return {
-    title: `下一节 · ${focus.course.name}`,
-    location: focus.course.location,
+    title: `下一节 · ${cellText(focus.course.name)}`,
+    location: cellText(focus.course.location),
     when: `${daySlotText(focus.course)} · ${weekWord(focus.week, currentWeek)}`,
   };
 }
@@ -159,7 +168,7 @@ const sentence = (parts: readonly string[]) => parts.filter((part) => part !== '
 
 /** "周三 第3-4节 数据结构，赵敏，教1-305，第1-16周". */
 export function courseCellName(course: WeekCourse): string {
-  return `${daySlotText(course)} ${sentence([course.name, teacherLines(course.teacher).join('、'), course.location, course.weeksLabel])}`;
+  return `${daySlotText(course)} ${sentence([cellText(course.name), teacherLines(cellText(course.teacher)).join('、'), cellText(course.location), course.weeksLabel])}`;
 }
 
 /** "周三 第3-4节 没有课" for an empty cell of a row. */
@@ -171,7 +180,7 @@ export function emptyCellName(row: PeriodRow, day: number): string {
 
 /** "下一节：周三 第3-4节 数据结构，教1-305，本周". */
 export function nextClassName(focus: FocusCourse, currentWeek: number): string {
-  return `下一节：${daySlotText(focus.course)} ${sentence([focus.course.name, focus.course.location, weekWord(focus.week, currentWeek)])}`;
+  return `下一节：${daySlotText(focus.course)} ${sentence([cellText(focus.course.name), cellText(focus.course.location), weekWord(focus.week, currentWeek)])}`;
 }
 
 /** The button's own text, then where it leads: "下一周 ▶，第 6 周", or that it leads nowhere. */

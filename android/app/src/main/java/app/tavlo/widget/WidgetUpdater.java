@@ -13,6 +13,7 @@ import app.tavlo.R;
 import app.tavlo.timetable.Focus;
 import app.tavlo.timetable.StoredPreferences;
 import app.tavlo.timetable.StoredTimetable;
+import app.tavlo.timetable.ThemeReading;
 import app.tavlo.timetable.TimetableData;
 import app.tavlo.timetable.WeekCourse;
 import app.tavlo.timetable.Weeks;
@@ -174,11 +175,8 @@ public final class WidgetUpdater {
         }
 
         static Look of(Context context, StoredPreferences prefs) {
-            Long mode = prefs.integer("theme_mode");
-            if (mode != null && mode == 1) return new Look(false);
-            if (mode != null && mode == 2) return new Look(true);
             int night = context.getResources().getConfiguration().uiMode & Configuration.UI_MODE_NIGHT_MASK;
-            return new Look(night == Configuration.UI_MODE_NIGHT_YES);
+            return new Look(ThemeReading.isDark(prefs, night == Configuration.UI_MODE_NIGHT_YES));
         }
     }
 }
