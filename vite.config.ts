@@ -1,5 +1,9 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readSchoolListFile } from './scripts/schoolList.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The toolkit's custom-element modules (its components, their shared chunks and
 // the index of its controllers) are not marked free of side effects, so the
@@ -8,8 +12,10 @@ import react from '@vitejs/plugin-react';
 // controller called, so we let the bundler drop the ones no page uses.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
+  // The school list file is read (and checked) when the app is built, and its text written in.
+  define: { 'import.meta.env.VITE_SCHOOL_LIST': JSON.stringify(readSchoolListFile(loadEnv(mode, root, 'VITE_'), root) ?? '') },
   plugins: [
     react(),
     {
@@ -29,4 +35,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));

@@ -1,3 +1,5 @@
+import { buildSchoolList, type School } from './school/schools.ts';
+
 // Build settings. Each is read from a VITE_* variable at build time and falls
 // back to a default that points at the local simulators run by `npm start`.
 
@@ -21,7 +23,21 @@ export const config = {
   feedbackGroupUrl: setting(import.meta.env?.VITE_FEEDBACK_GROUP_URL, 'http://127.0.0.1:5175/group'),
   donationUrl: setting(import.meta.env?.VITE_DONATION_URL, 'http://127.0.0.1:5175/donate'),
   schoolName: setting(import.meta.env?.VITE_SCHOOL_NAME, '示例大学'),
+  /** VITE_ALLOW_HTTP_SCHOOLS=1: the Android build may reach any school over plain HTTP, not only the listed ones. */
+  allowHttpSchools: setting(import.meta.env?.VITE_ALLOW_HTTP_SCHOOLS, '') === '1',
 } as const;
+
+/**
+ * The schools offered at sign-in: the build's own school first, then those of
+ * the JSON file that VITE_SCHOOLS names (the build writes its text in).
+ */
+export const SCHOOLS: readonly School[] = buildSchoolList(
+  { name: config.schoolName, baseUrl: config.schoolBaseUrl },
+  import.meta.env?.VITE_SCHOOL_LIST,
+);
+
+/** The build's own school: the one a student signs in at until another is chosen. */
+export const BUILD_SCHOOL: School = SCHOOLS[0] ?? { name: config.schoolName, baseUrl: config.schoolBaseUrl };
 
 export type BuildConfig = typeof config;
 

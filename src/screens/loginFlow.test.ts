@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAMPLE_ACCOUNT, startSchoolSim, WEEKDAY_ACCOUNT, type SchoolSim } from '../../sim/school/index.ts';
+import { SAMPLE_ACCOUNT, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim } from '../../sim/school/index.ts';
 import { AppLog } from '../app/log.ts';
 import { Course } from '../core/course.ts';
 import { PREF } from '../core/preferenceKeys.ts';
@@ -133,7 +133,7 @@ describe('signIn', () => {
   ])('reports %s and stays', async (_name, password) => {
     const view = new FakeView();
     await signIn(view, SAMPLE_ACCOUNT.username, password, NOW);
-    expect(view.messages).toEqual([SIGN_IN_PROGRESS, '登录失败：登录失败，请检查账号或密码']);
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS, `登录失败：${WRONG_CREDENTIALS}`]);
     expect(view.loading).toEqual([true, false]);
     expect(view.opened).toEqual([]);
     expect(await secrets.get('password')).toBeUndefined();
