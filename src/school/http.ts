@@ -97,6 +97,13 @@ export const cookieJar = new CookieJar();
 interface SchoolConnection {
   baseUrl: string;
   transport: HttpTransport;
+  /**
+   * Whether the platform reaches a school typed in: the Android app does;
+   * the browser build's relay reaches only the build's list.
+   */
+  reachesTypedSchools?: boolean;
+  /** Plain HTTP to a school typed in (the Android build's VITE_ALLOW_HTTP_SCHOOLS). */
+  allowsHttpSchools?: boolean;
   /** The overall limit of one request; tests shorten it. */
   requestTimeoutMs?: number;
 }
@@ -116,6 +123,12 @@ function configured(): SchoolConnection {
 /** The school system's base URL, whose path is /jsxsd. */
 export function schoolBaseUrl(): string {
   return configured().baseUrl;
+}
+
+/** Where this platform may send requests for a school typed in. */
+export function typedSchoolReach(): { reachable: boolean; plainHttp: boolean } {
+  const { reachesTypedSchools, allowsHttpSchools } = configured();
+  return { reachable: reachesTypedSchools ?? false, plainHttp: allowsHttpSchools ?? false };
 }
 
 /**
