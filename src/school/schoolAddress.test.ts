@@ -55,8 +55,8 @@ describe('checkSchoolAddress', () => {
   });
 
   it.each([
-    ['an address that is none', async () => 'not an address', NOT_AN_ADDRESS],
-    ['a page that is not a login page', async () => `${second.origin}/elsewhere/`, NOT_A_LOGIN_PAGE],
+    ['an address that is none', () => Promise.resolve('not an address'), NOT_AN_ADDRESS],
+    ['a page that is not a login page', () => Promise.resolve(`${second.origin}/elsewhere/`), NOT_A_LOGIN_PAGE],
     ['a host that does not answer', async () => `http://127.0.0.1:${await closedPort()}`, '无法连接教务系统'],
   ])('refuses %s', async (_name, address, message) => {
     await expect(checkSchoolAddress(await address(), listed())).rejects.toEqual(new SchoolError(message));

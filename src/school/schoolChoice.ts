@@ -9,10 +9,15 @@ import { schoolFromText, schoolToText, type School } from './schools.ts';
 /** How many schools used on this phone are remembered. */
 const RECENT_LIMIT = 5;
 
-/** The stored school, or `buildSchool` when none (or an unreadable one) is stored. */
-export async function storedSchool(buildSchool: School): Promise<School> {
+/** The stored school; undefined when none (or an unreadable one) is stored. */
+export async function storedSchoolChoice(): Promise<School | undefined> {
   const prefs = await Preferences.instance();
-  return schoolFromText(prefs.read(PREF.school)) ?? buildSchool;
+  return schoolFromText(prefs.read(PREF.school));
+}
+
+/** The stored school, or `buildSchool` when none is stored. */
+export async function storedSchool(buildSchool: School): Promise<School> {
+  return (await storedSchoolChoice()) ?? buildSchool;
 }
 
 /** Points the school connection at the stored school; the start of every run does this first. */
@@ -33,6 +38,12 @@ export async function saveChosenSchool(school: School): Promise<void> {
   await prefs.write(PREF.recentSchools, [schoolToText(school), ...others].slice(0, RECENT_LIMIT));
 }
 
+/** Puts back the choice read before a sign-in that was undone: the school, or none. */
+export async function restoreSchoolChoice(previous: School | undefined): Promise<void> {
+  const prefs = await Preferences.instance();
+  await (previous === undefined ? prefs.remove(PREF.school.key) : prefs.write(PREF.school, schoolToText(previous)));
+}
+
 /** The schools signed in at on this phone, newest first; unreadable entries are passed over. */
 export async function recentSchools(): Promise<School[]> {
   const prefs = await Preferences.instance();
@@ -41,8 +52,4 @@ export async function recentSchools(): Promise<School[]> {
     .slice(0, RECENT_LIMIT)
     .map(schoolFromText)
     .filter((school): school is School => school !== undefined);
-}
-
-export function sameSchool(a: School, b: School): boolean {
-  return a.baseUrl === b.baseUrl;
 }

@@ -45,6 +45,7 @@ class FakeView implements LoginView {
   readonly loading: boolean[] = [];
   readonly opened: TimetableSource[] = [];
   setupOpened = 0;
+  captchasShown = 0;
 
   isShown(): boolean {
     return this.shown;
@@ -64,6 +65,10 @@ class FakeView implements LoginView {
 
   openOfflineSetup(): void {
     this.setupOpened += 1;
+  }
+
+  showCaptcha(): void {
+    this.captchasShown += 1;
   }
 }
 
