@@ -54,11 +54,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   let ownHosts = new Set<string>();
 
   const { origin, close } = await serveOnLoopback(async (request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (!ownHosts.has(request.headers.host ?? '')) {
       response.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('This server answers requests for 127.0.0.1 only.');
       return;
     }
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     const path = (request.url ?? '/').split('?')[0];
     await (path === RELAY_PATH || path === RELAY_DOWNLOAD_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken));
   }, options.port);

@@ -8,6 +8,7 @@ import { loadEnv } from 'vite';
 import { startDevServerSim } from '../sim/devserver/index.ts';
 import { SAMPLE_ACCOUNT, schoolSimOptionsFromEnv, startSchoolSim } from '../sim/school/index.ts';
 import { config } from '../src/config.ts';
+import { schoolsOfBuild } from '../scripts/schoolList.ts';
 import { startAppServer } from './appServer.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -48,7 +49,9 @@ const school = await startSimulator('school', simulatorPort(schoolBaseUrl, '/jsx
 const devServer = await startSimulator('developer server', simulatorPort(devServerBaseUrl, ''), (port) => startDevServerSim({ port }));
 
 const port = Number(process.env.PORT ?? 5173);
-const app = await startAppServer({ distDir, port, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) });
+// The relay reaches the build's schools and the developer's server, never an address typed in.
+const relayOrigins = [schoolBaseUrl, ...schoolsOfBuild(buildEnv, root).map((school) => school.baseUrl), devServerBaseUrl];
+const app = await startAppServer({ distDir, port, relayOrigins: relayOrigins.filter((url) => URL.canParse(url)) });
 console.log(`Tavlo is served at ${app.url}`);
 if (school !== undefined) {
   console.log(`Simulated school system at ${schoolBaseUrl}; sample account ${SAMPLE_ACCOUNT.username} / ${SAMPLE_ACCOUNT.password}`);
