@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSchoolListFile } from './scripts/schoolList.ts';
+import { CONTENT_SECURITY_POLICY_META } from './server/securityPolicy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -18,6 +19,12 @@ export default defineConfig(({ mode }) => ({
   define: { 'import.meta.env.VITE_SCHOOL_LIST': JSON.stringify(readSchoolListFile(loadEnv(mode, root, 'VITE_'), root) ?? '') },
   plugins: [
     react(),
+    {
+      // The built page carries its policy itself (the dev server's inline refresh script could not run under it).
+      name: 'tavlo:content-security-policy',
+      apply: 'build',
+      transformIndexHtml: (html) => html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${CONTENT_SECURITY_POLICY_META}`),
+    },
     {
       name: 'tavlo:ionic-components-side-effect-free',
       transform: {

@@ -4,25 +4,11 @@ import { RELAY_DOWNLOAD_PATH } from '../src/host/web/download.ts';
 import { RELAY_PATH, RELAY_TOKEN_META } from '../src/host/web/httpTransport.ts';
 import { createRelay } from './relay.ts';
 import { serveStatic } from './staticFiles.ts';
+import { CONTENT_SECURITY_POLICY } from './securityPolicy.ts';
 
-/**
- * The page runs only its own scripts and talks only to its own server (the
- * relay); no other site may frame it. Styles may be inline: the toolkit's
- * components write their own.
- */
+/** Sent with every answer of this server, a refused one included. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob: data:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; '),
+  'content-security-policy': CONTENT_SECURITY_POLICY,
   'x-content-type-options': 'nosniff',
 };
 

@@ -11,6 +11,9 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** Why no package file came: the link or name is unusable, the browser cannot reach its origin, or the download failed. */
 export type DownloadFailure = 'insecureLink' | 'badFileName' | 'unreachableOrigin' | 'failed';
 
+/** The folder of the temporary directory that downloaded packages go to; the Android side shares it alone. */
+export const PACKAGE_FOLDER = 'downloads';
+
 export type DownloadOutcome = { path: string } | { failure: DownloadFailure };
 
 /**
@@ -35,7 +38,8 @@ export async function downloadPackage(manifest: UpdateManifest, onProgress: (rec
     const name = packageFileName(choice.fileName);
     if (name === undefined) return { failure: 'badFileName' };
     if (!isSafePackageLink(choice.url)) return { failure: 'insecureLink' };
-    const path = `${await files.temporaryDir()}/${name}`;
+    // A folder of its own: the file provider hands out this folder only, never the rest of the cache.
+    const path = `${await files.temporaryDir()}/${PACKAGE_FOLDER}/${name}`;
     const answer = await downloads.download(
       { url: choice.url, headers: { 'User-Agent': UPDATER_USER_AGENT }, connectTimeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS, path },
       (received, total) => {

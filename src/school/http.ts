@@ -113,6 +113,7 @@ let connection: SchoolConnection | undefined;
 /** Called once at start with the build's school and the platform's transport (tests: a simulator). */
 export function configureSchoolConnection(settings: SchoolConnection): void {
   connection = { ...settings };
+  settings.transport.chooseSchool?.(settings.baseUrl);
 }
 
 function configured(): SchoolConnection {
@@ -140,6 +141,7 @@ export function useSchool(baseUrl: string): void {
   if (current.baseUrl === baseUrl) return;
   if (originOf(current.baseUrl) !== originOf(baseUrl)) cookieJar.clear();
   connection = { ...current, baseUrl };
+  current.transport.chooseSchool?.(baseUrl);
 }
 
 function originOf(url: string): string | undefined {
