@@ -59,11 +59,6 @@ export function encodeBase64Credentials(username: string, password: string): str
   return `${base64Utf8(username)}%%%${base64Utf8(password)}`;
 }
 
-/** The classic student main page, where some schools' sign-in ends instead of one naming kbjcmsid. */
-export function isClassicMainPage(url: string): boolean {
-  return URL.canParse(url) && new URL(url).pathname.endsWith('/framework/xsMain.jsp');
-}
-
 const SHOW_MESSAGE = /id\s*=\s*["']?showMsg\b[^>]{0,300}>([^<]{1,300})</i;
 /** Longer texts are no message meant for a student. */
 const MAX_MESSAGE_LENGTH = 60;
@@ -74,11 +69,6 @@ export function schoolMessage(answer: string): string | undefined {
   if (text === undefined || text === '' || text.length > MAX_MESSAGE_LENGTH) return undefined;
   // A school's message is Chinese; anything else (a script's text, an error code) is not shown.
   return /[\u4e00-\u9fff]/.test(text) ? text : undefined;
-}
-
-/** Whether the school's refusal was about the verification code. */
-export function isCaptchaRefusal(message: string): boolean {
-  return message.includes('验证码');
 }
 
 const IMAGE_SIGNATURES: ReadonlyArray<[type: string, signature: number[]]> = [

@@ -143,7 +143,7 @@ test.describe('the package download', () => {
     await shoot(page, 'update-downloading');
     await expect(dialog.getByRole('alert')).toHaveText('安装未启动：此平台不支持安装应用\n请确认已在系统设置中允许本应用「安装未知应用」。', { timeout: 15_000 });
     await expect(dialog.getByRole('button', { name: '下载并安装' })).toBeVisible();
-    const saved = await page.evaluate(async () => (await window.__tavlo!.files.exists('/tmp/Tavlo_1.15.0.apk')));
+    const saved = await page.evaluate(async () => (await window.__tavlo!.files.exists('/tmp/downloads/Tavlo_1.15.0.apk')));
     expect(saved).toBe(true);
   });
 

@@ -17,6 +17,8 @@ const changeQuestion = (page: Page) => page.locator('ion-modal', { has: page.get
 const addressField = (page: Page) => page.getByRole('textbox', { name: '教务系统地址' });
 const nextWeek = (page: Page) => page.getByRole('button', { name: '下一周 ▶' });
 const weekTitle = (page: Page) => page.getByRole('heading', { level: 2 });
+const weeksAsked = (stack: TestStack) =>
+  stack.secondSchool.control.requests().filter((request) => request.path.startsWith('/jsxsd/framework/mainV_index_loadkb.htmlx?')).length;
 const posts = (stack: TestStack) => stack.secondSchool.control.requests().filter((request) => request.method === 'POST').length;
 
 async function pickSecondSchool(page: Page): Promise<void> {
@@ -27,6 +29,15 @@ async function pickSecondSchool(page: Page): Promise<void> {
   await expect(question).toContainText('登录成功前不会删除任何内容');
   await question.getByRole('button', { name: '更换', exact: true }).click();
   await expect(schoolLine(page)).toContainText('学校：第二示例大学');
+}
+
+/** Signs in at the second school and waits for the main page's first silent refresh, so that nothing is left running. */
+async function signInAtSecond(page: Page, stack: TestStack): Promise<void> {
+  await fillAccount(page);
+  await loginButton(page).click();
+  await expect(page.getByRole('grid')).toBeVisible({ timeout: 15_000 });
+  // Sign-in downloads this week and the next; the page then refreshes the week it shows once.
+  await expect.poll(() => weeksAsked(stack)).toBe(3);
 }
 
 async function fillAccount(page: Page): Promise<void> {
@@ -55,9 +66,7 @@ test.describe('the school chosen at sign-in', () => {
 
   test('signs in at the second school of the list, which is stored, named on the About page and renewed', async ({ page, stack }) => {
     await pickSecondSchool(page);
-    await fillAccount(page);
-    await loginButton(page).click();
-    await expect(page.getByRole('grid')).toBeVisible({ timeout: 15_000 });
+    await signInAtSecond(page, stack);
     expect(JSON.parse(String(await storedValue(page, 'school', 'string')))).toEqual(SECOND_SCHOOL);
     expect(stack.school.control.requests()).toEqual([]);
     await renewsOnNextWeek(page, stack);
@@ -87,9 +96,7 @@ test.describe('login schemes and the verification code', () => {
   test('signs in at a Base64 school and renews its session', async ({ page, stack }) => {
     stack.secondSchool.control.setLoginScheme('base64');
     await pickSecondSchool(page);
-    await fillAccount(page);
-    await loginButton(page).click();
-    await expect(page.getByRole('grid')).toBeVisible({ timeout: 15_000 });
+    await signInAtSecond(page, stack);
     await renewsOnNextWeek(page, stack);
   });
 
@@ -106,9 +113,10 @@ test.describe('login schemes and the verification code', () => {
     await page.getByLabel('验证码').fill(first === '0000' ? '1111' : '0000');
     await loginButton(page).click();
     await expect(page.getByRole('status')).toHaveText('登录失败：验证码错误!!');
-    await expect.poll(() => stack.secondSchool.control.captchaCode()).not.toBeUndefined();
     await expect(page.getByLabel('验证码')).toHaveValue('');
 
+    // The wrong attempt used its code up: a second picture was loaded.
+    await expect.poll(() => stack.secondSchool.control.requests().filter((request) => request.path === '/jsxsd/verifycode.servlet').length).toBe(2);
     await page.getByLabel('验证码').fill(stack.secondSchool.control.captchaCode() ?? '');
     await loginButton(page).click();
     await expect(page.getByRole('grid')).toBeVisible({ timeout: 15_000 });
@@ -116,9 +124,7 @@ test.describe('login schemes and the verification code', () => {
 
   test('a renewal that meets a verification code goes back to the login page with the number filled', async ({ page, stack }) => {
     await pickSecondSchool(page);
-    await fillAccount(page);
-    await loginButton(page).click();
-    await expect(page.getByRole('grid')).toBeVisible({ timeout: 15_000 });
+    await signInAtSecond(page, stack);
     stack.secondSchool.control.setCaptcha(true);
     stack.secondSchool.control.expireSessions();
     await nextWeek(page).click();
