@@ -1,5 +1,10 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readSchoolListFile } from './scripts/schoolList.ts';
+import { CONTENT_SECURITY_POLICY_META } from './server/securityPolicy.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The toolkit's custom-element modules (its components, their shared chunks and
 // the index of its controllers) are not marked free of side effects, so the
@@ -8,10 +13,18 @@ import react from '@vitejs/plugin-react';
 // controller called, so we let the bundler drop the ones no page uses.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
+  // The school list file is read (and checked) when the app is built, and its text written in.
+  define: { 'import.meta.env.VITE_SCHOOL_LIST': JSON.stringify(readSchoolListFile(loadEnv(mode, root, 'VITE_'), root) ?? '') },
   plugins: [
     react(),
+    {
+      // The built page carries its policy itself (the dev server's inline refresh script could not run under it).
+      name: 'tavlo:content-security-policy',
+      apply: 'build',
+      transformIndexHtml: (html) => html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${CONTENT_SECURITY_POLICY_META}`),
+    },
     {
       name: 'tavlo:ionic-components-side-effect-free',
       transform: {
@@ -29,4 +42,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));

@@ -4,25 +4,11 @@ import { RELAY_DOWNLOAD_PATH } from '../src/host/web/download.ts';
 import { RELAY_PATH, RELAY_TOKEN_META } from '../src/host/web/httpTransport.ts';
 import { createRelay } from './relay.ts';
 import { serveStatic } from './staticFiles.ts';
+import { CONTENT_SECURITY_POLICY } from './securityPolicy.ts';
 
-/**
- * The page runs only its own scripts and talks only to its own server (the
- * relay); no other site may frame it. Styles may be inline: the toolkit's
- * components write their own.
- */
+/** Sent with every answer of this server, a refused one included. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' blob: data:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; '),
+  'content-security-policy': CONTENT_SECURITY_POLICY,
   'x-content-type-options': 'nosniff',
 };
 
@@ -54,11 +40,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   let ownHosts = new Set<string>();
 
   const { origin, close } = await serveOnLoopback(async (request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (!ownHosts.has(request.headers.host ?? '')) {
       response.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('This server answers requests for 127.0.0.1 only.');
       return;
     }
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     const path = (request.url ?? '/').split('?')[0];
     await (path === RELAY_PATH || path === RELAY_DOWNLOAD_PATH ? relay(request, response) : serveStatic(options.distDir, request, response, withToken));
   }, options.port);

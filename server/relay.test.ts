@@ -14,12 +14,18 @@ import { startAppServer, type RunningAppServer } from './appServer.ts';
 
 const INVALID_UTF8 = Uint8Array.of(0xff, 0xfe, 0x00, 0xc3, 0x28, 0xe4, 0xb8);
 
-/** Answers with the request body's bytes; /to?location= redirects there. */
+/** Answers with the request body's bytes; /to?location= redirects there, ?size=N answers N bytes. */
 function startEcho(): Promise<{ server: Server; origin: string; hits: string[] }> {
   const hits: string[] = [];
   const server = createServer((request, response) => {
     hits.push(request.url ?? '');
-    const location = new URL(request.url ?? '/', 'http://x').searchParams.get('location');
+    const query = new URL(request.url ?? '/', 'http://x').searchParams;
+    const size = query.get('size');
+    if (size !== null) {
+      response.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(Buffer.alloc(Number(size)));
+      return;
+    }
+    const location = query.get('location');
     if (location !== null) {
       response.writeHead(302, { Location: location }).end();
       return;
@@ -162,19 +168,43 @@ describe('refusals', () => {
     expect(await answer.json()).toEqual({ error: `the relay does not forward to ${elsewhere.origin}`, kind: 'refused', code: 'origin' });
   });
 
-  it('answers nothing, token included, to requests for another host name', async () => {
+  it('answers nothing, token included, to requests for another host name, with the same security headers', async () => {
     const port = new URL(app.url).port;
     const status = (path: string, method: string) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<{ status: number; csp: unknown; nosniff: unknown }>((resolve, reject) => {
         const request = httpRequest({ host: '127.0.0.1', port, path, method, headers: { host: `rebound.example:${port}` } }, (response) => {
           response.resume();
-          resolve(response.statusCode ?? 0);
+          resolve({ status: response.statusCode ?? 0, csp: response.headers['content-security-policy'], nosniff: response.headers['x-content-type-options'] });
         });
         request.on('error', reject);
         request.end();
       });
-    expect(await status('/', 'GET')).toBe(421);
-    expect(await status('/__tavlo/http', 'POST')).toBe(421);
+    const refused = { status: 421, csp: expect.stringContaining("default-src 'self'") as unknown, nosniff: 'nosniff' };
+    expect(await status('/', 'GET')).toEqual(refused);
+    expect(await status('/__tavlo/http', 'POST')).toEqual(refused);
+  });
+
+  it('refuses the login page of a school typed in that the build does not list', async () => {
+    const typed = await startSchoolSim();
+    try {
+      const answer = await relay({ ...schoolPage, url: `${typed.baseUrl}/` });
+      expect(answer.status).toBe(403);
+      expect(await answer.json()).toMatchObject({ kind: 'refused', code: 'origin' });
+      expect(typed.control.requests()).toEqual([]);
+    } finally {
+      await typed.close();
+    }
+  });
+
+  it('caps answers at 10 MB, and words a header it cannot send as a code', async () => {
+    const big = await relay({ ...schoolPage, url: `${devServer.origin}/big?size=${10 * 1024 * 1024 + 1}` });
+    expect(big.status).toBe(502);
+    expect(await big.json()).toMatchObject({ kind: 'oversized' });
+    const fits = await relay({ ...schoolPage, url: `${devServer.origin}/big?size=${1024 * 1024}` });
+    expect(fits.status).toBe(200);
+    const header = await relay({ ...schoolPage, url: `${devServer.origin}/echo`, headers: { 'X-Note': 'a\u0001b' } });
+    expect(header.status).toBe(400);
+    expect(await header.json()).toEqual({ error: 'header', kind: 'refused', code: 'header' });
   });
 });
 

@@ -9,7 +9,7 @@ import { isJsonObject, parseJson } from '../src/core/json.ts';
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/host/contracts.ts';
 import { errorText } from '../src/core/errorText.ts';
 import { createNodeHttpTransport, openNodeStream, UrlNotAllowedError } from '../src/host/node/httpTransport.ts';
-import { DOWNLOAD_HEADERS, RELAY_DOWNLOAD_PATH, RELAY_REFUSED_ORIGIN } from '../src/host/web/download.ts';
+import { DOWNLOAD_HEADERS, RELAY_BAD_HEADER, RELAY_DOWNLOAD_PATH, RELAY_REFUSED_ORIGIN } from '../src/host/web/download.ts';
 import { isStringRecord, RELAY_TOKEN_HEADER, type RelayResponse } from '../src/host/web/httpTransport.ts';
 
 export interface RelayOptions {
@@ -24,6 +24,8 @@ export interface RelayOptions {
 }
 
 const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
+/** No page of a school or the developer's server is this long; file downloads stream and are not held. */
+const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 /** Headers of the connection to the relay's target; the transport sets them itself. */
 const CONNECTION_HEADERS = new Set([
   'host',
@@ -53,7 +55,7 @@ export function createRelay(options: RelayOptions): (request: IncomingMessage, r
   const route = originRouting(options.routes);
   const reachable = new Set([...allowed].map(route.out));
   const allowUrl = (url: URL) => reachable.has(url.origin);
-  const transport: HttpTransport = createNodeHttpTransport({ allowUrl });
+  const transport: HttpTransport = createNodeHttpTransport({ allowUrl, maxBodyBytes: MAX_ANSWER_BYTES });
   const token = Buffer.from(options.token);
 
   /** The caller's request, checked, with its address moved to where its origin is really served. */
@@ -109,9 +111,16 @@ export function createRelay(options: RelayOptions): (request: IncomingMessage, r
       else if (error instanceof UrlNotAllowedError)
         reply(response, 403, { error: `the relay does not forward to ${error.origin}`, kind: 'refused', code: RELAY_REFUSED_ORIGIN });
       else if (error instanceof HttpFailure) reply(response, 502, { error: error.message, kind: error.kind });
+      else if (isHeaderError(error)) reply(response, 400, { error: RELAY_BAD_HEADER, kind: 'refused', code: RELAY_BAD_HEADER });
       else reply(response, 502, { error: errorText(error), kind: 'unreachable' });
     }
   };
+}
+
+/** Node refuses a header name or value that is not one (a line break in it): the request was never sent. */
+function isHeaderError(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return code === 'ERR_INVALID_CHAR' || code === 'ERR_INVALID_HTTP_TOKEN' || code === 'ERR_HTTP_INVALID_HEADER_VALUE';
 }
 
 function originRouting(routes: ReadonlyMap<string, string> = new Map()) {

@@ -9,6 +9,7 @@ import { loadEnv } from 'vite';
 import { startDevServerSim } from '../sim/devserver/index.ts';
 import { SAMPLE_ACCOUNT, schoolSimOptionsFromEnv, startSchoolSim } from '../sim/school/index.ts';
 import { config } from '../src/config.ts';
+import { schoolsOfBuild } from '../scripts/schoolList.ts';
 import { startAppServer } from './appServer.ts';
 
 interface Running {
@@ -66,11 +67,13 @@ async function startAll(listeners: readonly Listener[]): Promise<Running[]> {
 const schoolPort = simulatorPort(schoolBaseUrl, '/jsxsd');
 const devServerPort = simulatorPort(devServerBaseUrl, '');
 const appPort = Number(process.env.PORT ?? 5173);
+// The relay reaches the build's schools and the developer's server, never an address typed in.
+const relayOrigins = [schoolBaseUrl, ...schoolsOfBuild(buildEnv, root).map((school) => school.baseUrl), devServerBaseUrl];
 const app = {
   title: 'the app',
   port: appPort,
   moveHint: (port: number) => `PORT=${port} npm start`,
-  start: () => startAppServer({ distDir, port: appPort, relayOrigins: [schoolBaseUrl, devServerBaseUrl].filter((url) => URL.canParse(url)) }),
+  start: () => startAppServer({ distDir, port: appPort, relayOrigins: relayOrigins.filter((url) => URL.canParse(url)) }),
 };
 const school =
   schoolPort === undefined

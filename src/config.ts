@@ -1,3 +1,5 @@
+import { buildSchoolList, type School } from './school/schools.ts';
+
 // Build settings. Each is read from a VITE_* variable at build time and falls
 // back to a default that points at the local simulators run by `npm start`.
 
@@ -12,7 +14,8 @@ export type BuildEnv = Partial<Record<
   | 'VITE_FEEDBACK_GROUP_NUMBER'
   | 'VITE_FEEDBACK_GROUP_URL'
   | 'VITE_DONATION_URL'
-  | 'VITE_SCHOOL_NAME',
+  | 'VITE_SCHOOL_NAME'
+  | 'VITE_ALLOW_HTTP_SCHOOLS',
   string
 >>;
 
@@ -38,6 +41,8 @@ export function buildConfig(env: BuildEnv) {
     feedbackGroupUrl: setting(env.VITE_FEEDBACK_GROUP_URL, serverPage('/group')),
     donationUrl: setting(env.VITE_DONATION_URL, serverPage('/donate')),
     schoolName: setting(env.VITE_SCHOOL_NAME, '示例大学'),
+    /** VITE_ALLOW_HTTP_SCHOOLS=1: the Android build may reach any school over plain HTTP, not only the listed ones. */
+    allowHttpSchools: setting(env.VITE_ALLOW_HTTP_SCHOOLS, '') === '1',
   } as const;
 }
 
@@ -57,7 +62,20 @@ export const config: BuildConfig = buildConfig({
   VITE_FEEDBACK_GROUP_URL: import.meta.env?.VITE_FEEDBACK_GROUP_URL,
   VITE_DONATION_URL: import.meta.env?.VITE_DONATION_URL,
   VITE_SCHOOL_NAME: import.meta.env?.VITE_SCHOOL_NAME,
+  VITE_ALLOW_HTTP_SCHOOLS: import.meta.env?.VITE_ALLOW_HTTP_SCHOOLS,
 });
+
+/**
+ * The schools offered at sign-in: the build's own school first, then those of
+ * the JSON file that VITE_SCHOOLS names (the build writes its text in).
+ */
+export const SCHOOLS: readonly School[] = buildSchoolList(
+  { name: config.schoolName, baseUrl: config.schoolBaseUrl },
+  import.meta.env?.VITE_SCHOOL_LIST,
+);
+
+/** The build's own school: the one a student signs in at until another is chosen. */
+export const BUILD_SCHOOL: School = SCHOOLS[0] ?? { name: config.schoolName, baseUrl: config.schoolBaseUrl };
 
 /** Build constants of this release. */
 export const VERSION_NAME = '1.14.0';

@@ -5,9 +5,9 @@ import { PlatformServices } from './app/platform.ts';
 import { RootApp } from './app/RootApp.tsx';
 import { installTestHooks } from './app/testHooks.ts';
 import { UiSettings } from './settings/uiSettings.ts';
-import { config } from './config.ts';
+import { BUILD_SCHOOL, config } from './config.ts';
 import { Preferences } from './core/preferences.ts';
-import { createHostServices, hostApp, hostDownloads, hostDynamicColors, hostFiles, hostHttpTransport } from './host/index.ts';
+import { createHostServices, hostApp, hostDownloads, hostDynamicColors, hostFiles, hostHttpTransport, hostReachesTypedSchools } from './host/index.ts';
 import { configureDeveloperServer } from './info/devServer.ts';
 import { hostStores } from './host/storage.ts';
 import { configureSchoolConnection } from './school/http.ts';
@@ -20,7 +20,12 @@ function main(): void {
   // No plug-in call may happen before the toolkit is set up (above).
   PlatformServices.install(createHostServices({ notificationsEnabled: () => UiSettings.notificationEnabled.value }));
   Preferences.configure(hostStores());
-  configureSchoolConnection({ baseUrl: config.schoolBaseUrl, transport: hostHttpTransport() });
+  configureSchoolConnection({
+    baseUrl: BUILD_SCHOOL.baseUrl,
+    transport: hostHttpTransport(),
+    reachesTypedSchools: hostReachesTypedSchools(),
+    allowsHttpSchools: config.allowHttpSchools,
+  });
   configureUsageReport({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport() });
   configureDeveloperServer({ baseUrl: config.devServerBaseUrl, transport: hostHttpTransport(), downloads: hostDownloads(), files: hostFiles() });
   hostApp().routeBackButton();

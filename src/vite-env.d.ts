@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_GROUP_URL?: string;
   readonly VITE_DONATION_URL?: string;
   readonly VITE_SCHOOL_NAME?: string;
+  readonly VITE_ALLOW_HTTP_SCHOOLS?: string;
+  /** The text of the school list file named by VITE_SCHOOLS, written in by vite.config.ts. */
+  readonly VITE_SCHOOL_LIST?: string;
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import { errorText, parseJsonObject } from '../http.ts';
 import type { Answer } from './faults.ts';
 import { isSchoolFault } from './faults.ts';
 import { WEEK_SHAPES } from './pages.ts';
+import { LOGIN_SCHEMES } from './loginSchemes.ts';
 import type { SchoolSimControl } from './index.ts';
 
 function json(status: number, value: unknown): Answer {
@@ -15,6 +16,7 @@ const bad = (error: string) => json(400, { error });
 
 export function controlAnswer(control: SchoolSimControl, method: string, pathname: string, body: string): Answer {
   if (pathname === '/__sim/requests') return method === 'GET' ? json(200, control.requests()) : json(405, { error: 'use GET' });
+  if (pathname === '/__sim/captcha-code') return method === 'GET' ? json(200, { code: control.captchaCode() ?? null }) : json(405, { error: 'use GET' });
   if (method !== 'POST') return json(405, { error: 'use POST' });
   const input = parseJsonObject(body);
   if (input === undefined) return bad('expected a JSON object');
@@ -74,6 +76,16 @@ function apply(control: SchoolSimControl, pathname: string, input: Record<string
       control.setWeekShape(shape);
       return ok();
     }
+    case '/__sim/login-scheme': {
+      const scheme = LOGIN_SCHEMES.find((candidate) => candidate === input.scheme);
+      if (scheme === undefined) return bad(`expected {scheme: ${LOGIN_SCHEMES.map((name) => `"${name}"`).join(' | ')}}`);
+      control.setLoginScheme(scheme);
+      return ok();
+    }
+    case '/__sim/captcha':
+      if (typeof input.on !== 'boolean') return bad('expected {on: true | false}');
+      control.setCaptcha(input.on);
+      return ok();
     case '/__sim/reset':
       control.reset();
       return ok();

@@ -87,8 +87,9 @@ export function loadSchoolFixture(): SchoolFixture {
   };
 }
 
-export function loadAccounts(): SchoolAccount[] {
-  return list(readJson('accounts'), 'accounts').map((item, index) => {
+/** The accounts of fixtures/<file>.json: accounts.json for the first school, accounts-second.json for the second. */
+export function loadAccounts(file = 'accounts'): SchoolAccount[] {
+  return list(readJson(file), 'accounts').map((item, index) => {
     const value = record(item, `accounts[${index}]`);
     const timetable = text(value.timetable, `accounts[${index}].timetable`);
     if (!/^[a-z0-9-]+$/.test(timetable)) fail(`accounts[${index}].timetable`, 'expected a file name');

@@ -8,6 +8,7 @@ import { loadAccounts, loadSchoolFixture, type SchoolAccount } from './fixtures.
 import { errorPage, WEEK_SHAPES, type WeekShape } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
 import { liveSemesterStart } from './semesterCalendar.ts';
+import { loginSchemeNamed, type LoginScheme } from './loginSchemes.ts';
 import type { ClassSlot } from './timetableChanges.ts';
 import { holdBack } from '../faults.ts';
 import { readBody, RequestLog, serveOnLoopback, type SimRequest } from '../http.ts';
@@ -18,6 +19,8 @@ export type { ClassSlot } from './timetableChanges.ts';
 export { STALE_LOGIN_PAGE, WRONG_CREDENTIALS } from './schoolSystem.ts';
 export type { SimRequest } from '../http.ts';
 export { WEEK_SHAPES, type WeekShape } from './pages.ts';
+export { LOGIN_SCHEMES, type LoginScheme } from './loginSchemes.ts';
+export { WRONG_CAPTCHA } from './schoolSystem.ts';
 
 export interface SchoolSimControl {
   /** Every server session ends: all pages answer with the login page until the next login. */
@@ -42,6 +45,12 @@ export interface SchoolSimControl {
   emptyWeek(week: number): void;
   /** 'variant': the week fragments are written as other schools of the family write them (README). */
   setWeekShape(shape: WeekShape): void;
+  /** How the login form is encoded from now on (README). */
+  setLoginScheme(scheme: LoginScheme): void;
+  /** On: the login form asks for the code of the session's verification picture. */
+  setCaptcha(on: boolean): void;
+  /** The code of the verification picture served last, to any session. */
+  captchaCode(): string | undefined;
   /** Back to the start: no sessions, faults or logged requests, the fixture's semester, no timetable changes, the options' week shape. */
   reset(): void;
 }
@@ -63,6 +72,12 @@ export interface SchoolSimOptions {
   reissueSessionOnLogin?: boolean;
   /** See SchoolSimControl.setWeekShape; 'documented' by default. */
   weekShape?: WeekShape;
+  /** See SchoolSimControl.setLoginScheme; 'page' by default. */
+  loginScheme?: LoginScheme;
+  /** See SchoolSimControl.setCaptcha; off by default. */
+  captcha?: boolean;
+  /** The accounts of this school: the first school's by default, SECOND_SCHOOL_ACCOUNTS for a second one. */
+  accounts?: readonly SchoolAccount[];
   /** Idle time after which a session ends (default 30 minutes). */
   sessionTtlMs?: number;
   /** "Today" for the main page's week and the calendar, and the sessions' clock. */
@@ -84,6 +99,10 @@ export const WEEKDAY_ACCOUNT = account('chemistry');
 /** No courses at all; a password long enough to pass the interleaving of the login. */
 export const EMPTY_ACCOUNT = account('empty');
 
+/** The accounts of a second simulated school, none of them an account of the first. */
+export const SECOND_SCHOOL_ACCOUNTS: readonly SchoolAccount[] = loadAccounts('accounts-second');
+export const SECOND_SCHOOL_ACCOUNT: SchoolAccount = SECOND_SCHOOL_ACCOUNTS[0] ?? SAMPLE_ACCOUNT;
+
 const DEFAULT_SESSION_TTL_MS = 30 * 60_000;
 const RESPONSE_FAULTS = ['reset', 'status500', 'redirectLoop', 'truncate', 'invalidUtf8'] as const;
 
@@ -100,7 +119,8 @@ function clockStartingAt(iso: string): () => Date {
  * starts at, so that a browser test with a fixed clock sees the same day),
  * SIM_SEMESTER_START (the Monday of week 1; without it the semester is a live
  * one, week 1 a few weeks before today), SIM_SESSION_TTL_MS,
- * SIM_REISSUE_SESSION=1 and SIM_WEEK_SHAPE (variant, span or classic).
+ * SIM_REISSUE_SESSION=1, SIM_WEEK_SHAPE (variant, span or classic), SIM_LOGIN_SCHEME=page|sess|base64,
+ * SIM_CAPTCHA=1 and SIM_ACCOUNTS=second (the accounts of a second school).
  */
 export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>): SchoolSimOptions {
   const now = env.SIM_NOW ? clockStartingAt(env.SIM_NOW) : () => new Date();
@@ -110,6 +130,9 @@ export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>)
     ...(env.SIM_SESSION_TTL_MS ? { sessionTtlMs: Number(env.SIM_SESSION_TTL_MS) } : {}),
     ...(env.SIM_REISSUE_SESSION === '1' ? { reissueSessionOnLogin: true } : {}),
     ...(env.SIM_WEEK_SHAPE ? { weekShape: weekShapeNamed(env.SIM_WEEK_SHAPE) } : {}),
+    ...(env.SIM_LOGIN_SCHEME ? { loginScheme: loginSchemeNamed(env.SIM_LOGIN_SCHEME) } : {}),
+    ...(env.SIM_CAPTCHA === '1' ? { captcha: true } : {}),
+    ...(env.SIM_ACCOUNTS === 'second' ? { accounts: SECOND_SCHOOL_ACCOUNTS } : {}),
   };
 }
 
@@ -125,12 +148,14 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
   const makeSchool = () =>
     new SchoolSystem({
       fixture,
-      accounts: SCHOOL_ACCOUNTS,
+      accounts: options.accounts ?? SCHOOL_ACCOUNTS,
       semesterStart: options.semesterStart ?? fixture.semesterStart,
       sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
       now,
       reissueSessionOnLogin: options.reissueSessionOnLogin ?? false,
       weekShape: options.weekShape ?? 'documented',
+      loginScheme: options.loginScheme ?? 'page',
+      captcha: options.captcha ?? false,
     });
   let school = makeSchool();
   const faults = schoolFaultTable();
@@ -149,6 +174,9 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     moveClass: (course, fromDay, to) => school.changes.moveClass(course, fromDay, to),
     emptyWeek: (week) => school.changes.emptyWeek(week),
     setWeekShape: (shape) => school.setWeekShape(shape),
+    setLoginScheme: (scheme) => school.setLoginScheme(scheme),
+    setCaptcha: (on) => school.setCaptcha(on),
+    captchaCode: () => school.lastCaptchaCode,
     reset: () => {
       school = makeSchool();
       faults.clear();

@@ -22,14 +22,30 @@ ${body}
 `;
 }
 
-/** The login page; `parameters` undefined renders the broken variant without them. */
+/** What differs between login pages: the inline script, scripts loaded from files, a verification code field. */
+export interface LoginPageParts {
+  script: string;
+  scriptFiles?: string[];
+  captcha?: boolean;
+}
+
+/** The login page with scode and sxh in its script; `parameters` undefined renders the broken variant without them. */
 export function loginPage(parameters: LoginParameters | undefined, message?: string): string {
   const script = parameters === undefined ? '' : `var scode = "${parameters.scode}";\nvar sxh = "${parameters.sxh}";\n`;
-  const head = `<script type="text/javascript">
-${script}function submitForm() { document.getElementById("loginForm").submit(); }
+  return schemeLoginPage({ script }, message);
+}
+
+/** The login page of any login scheme. */
+export function schemeLoginPage(parts: LoginPageParts, message?: string): string {
+  const files = (parts.scriptFiles ?? []).map((src) => `<script type="text/javascript" src="${escapeHtml(src)}"></script>\n`).join('');
+  const head = `${files}<script type="text/javascript">
+${parts.script}function submitForm() { document.getElementById("loginForm").submit(); }
 </script>
 `;
   const notice = message === undefined ? '' : `<div id="showMsg" style="color: red;">${escapeHtml(message)}</div>\n`;
+  const captcha = parts.captcha
+    ? '<input type="text" id="RANDOMCODE" name="RANDOMCODE" placeholder="验证码">\n<img id="SafeCodeImg" src="/jsxsd/verifycode.servlet" alt="验证码">\n'
+    : '';
   return document(
     '登录 - 教学综合信息服务平台',
     `<div class="login-box">
@@ -39,7 +55,7 @@ ${script}function submitForm() { document.getElementById("loginForm").submit(); 
 <input type="hidden" name="userlanguage" value="0">
 <input type="text" id="userAccount" name="userAccount" placeholder="学号">
 <input type="password" id="userPassword" name="userPassword" placeholder="密码">
-<input type="hidden" id="encoded" name="encoded">
+${captcha}<input type="hidden" id="encoded" name="encoded">
 ${notice}<button type="button" onclick="submitForm()">登 录</button>
 </form>
 </div>`,

@@ -1,10 +1,11 @@
 // The behaviour of the simulated academic system under /jsxsd: sessions and
 // cookies, the login with encoded credentials, and the pages of a student.
 import { randomBytes } from 'node:crypto';
-import { decodeCredentials, drawLoginParameters } from './credentials.ts';
+import { captchaPicture, drawCaptchaCode } from './captcha.ts';
 import type { Answer } from './faults.ts';
 import { loadTimetable, type SchoolAccount, type SchoolFixture, type TimetableCourse } from './fixtures.ts';
-import { calendarPage, errorPage, loginPage, mainPage, weekFragment, type WeekEntry, type WeekShape } from './pages.ts';
+import { decodeVisit, drawVisit, loginPageParts, sessAnswer, type LoginScheme } from './loginSchemes.ts';
+import { calendarPage, errorPage, schemeLoginPage, mainPage, weekFragment, type WeekEntry, type WeekShape } from './pages.ts';
 import { calendarDay, chinaToday, monthRows, parseMonday, weekOfDay } from './semesterCalendar.ts';
 import { SessionStore, type Session } from './sessions.ts';
 import { TimetableChanges } from './timetableChanges.ts';
@@ -14,9 +15,12 @@ const LOGIN_POST_PATH = '/jsxsd/xk/LoginToXk';
 const MAIN_PATH = '/jsxsd/framework/xsMainV_new.htmlx';
 const CALENDAR_PATH = '/jsxsd/framework/mainv_zltable.jsp';
 const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
+const SESS_PATH = '/jsxsd/Logon.do';
+const CAPTCHA_PATH = '/jsxsd/verifycode.servlet';
 
 export const WRONG_CREDENTIALS = '该帐号不存在或密码错误,请联系管理员!';
 export const STALE_LOGIN_PAGE = '页面已过期，请刷新页面后重新登录';
+export const WRONG_CAPTCHA = '验证码错误!!';
 
 export interface SchoolRequest {
   method: string;
@@ -38,6 +42,10 @@ export interface SchoolSystemOptions {
   reissueSessionOnLogin?: boolean;
   /** How the week fragments write their classes; documented by default. */
   weekShape?: WeekShape;
+  /** How the login form is encoded; `page` by default. */
+  loginScheme?: LoginScheme;
+  /** The login form asks for a verification code. */
+  captcha?: boolean;
 }
 
 export class SchoolSystem {
@@ -49,6 +57,10 @@ export class SchoolSystem {
   /** What the staff changed in the timetables since the start. */
   readonly changes = new TimetableChanges();
   private weekShape: WeekShape;
+  private loginScheme: LoginScheme;
+  private captcha: boolean;
+  /** The code of the verification picture served last, to any session. */
+  lastCaptchaCode: string | undefined;
 
   constructor(private readonly options: SchoolSystemOptions) {
     this.sessions = new SessionStore(options.sessionTtlMs, () => options.now().getTime());
@@ -56,6 +68,16 @@ export class SchoolSystem {
     this.semester = options.fixture.semester;
     this.reissueSessionOnLogin = options.reissueSessionOnLogin ?? false;
     this.weekShape = options.weekShape ?? 'documented';
+    this.loginScheme = options.loginScheme ?? 'page';
+    this.captcha = options.captcha ?? false;
+  }
+
+  setLoginScheme(scheme: LoginScheme): void {
+    this.loginScheme = scheme;
+  }
+
+  setCaptcha(on: boolean): void {
+    this.captcha = on;
   }
 
   setWeekShape(shape: WeekShape): void {
@@ -85,6 +107,8 @@ export class SchoolSystem {
     const session = this.sessions.find(cookieValue(request.cookieHeader, 'JSESSIONID'));
     if (path === LOGIN_PATH) return this.loginAnswer(session, request);
     if (path === LOGIN_POST_PATH) return request.method === 'POST' ? this.signIn(session, request) : this.loginAnswer(session, request);
+    if (path === SESS_PATH && request.url.searchParams.get('flag') === 'sess') return this.sessAnswer(session);
+    if (path === CAPTCHA_PATH) return this.captchaAnswer(session);
     const page = this.studentPage(path);
     if (page === undefined) return html(404, errorPage(404, 'Not Found'));
     const account = this.options.accounts.find((candidate) => candidate.username === session?.username);
@@ -110,20 +134,38 @@ export class SchoolSystem {
     const current = session ?? this.sessions.create();
     if (session === undefined) headers.push(['Set-Cookie', `JSESSIONID=${current.id}; Path=/jsxsd; HttpOnly`]);
     headers.push(['Set-Cookie', `SERVERID_jsxsd=${randomBytes(16).toString('hex')}; Path=/jsxsd`]);
-    if (request.dropLoginParameters()) delete current.login;
-    else current.login = drawLoginParameters();
-    return html(200, loginPage(current.login, message), headers);
+    current.login = request.dropLoginParameters() ? { scheme: 'page' } : drawVisit(this.loginScheme);
+    return html(200, schemeLoginPage(loginPageParts(current.login, this.captcha), message), headers);
+  }
+
+  /** "scode#sxh" for the visit of a session whose login page said to ask here. */
+  private sessAnswer(session: Session | undefined): Answer {
+    const visit = session?.login;
+    return { status: 200, headers: [['Content-Type', 'text/plain;charset=UTF-8']], body: Buffer.from(visit === undefined ? '' : sessAnswer(visit), 'utf8') };
+  }
+
+  /** A fresh code for the session, as a picture; a visitor without a session gets one. */
+  private captchaAnswer(session: Session | undefined): Answer {
+    const current = session ?? this.sessions.create();
+    current.captcha = drawCaptchaCode();
+    this.lastCaptchaCode = current.captcha;
+    const headers: [string, string][] = [['Content-Type', 'image/bmp'], ['Cache-Control', 'no-store']];
+    if (session === undefined) headers.push(['Set-Cookie', `JSESSIONID=${current.id}; Path=/jsxsd; HttpOnly`]);
+    return { status: 200, headers, body: captchaPicture(current.captcha) };
   }
 
   /** Each login page visit allows one attempt; any attempt signs out whoever was signed in. */
   private signIn(session: Session | undefined, request: SchoolRequest): Answer {
     const parameters = session?.login;
     if (session === undefined || parameters === undefined) return this.loginAnswer(session, request, STALE_LOGIN_PAGE);
+    const captcha = session.captcha;
     delete session.login;
+    delete session.captcha;
     delete session.username;
     // Like a servlet container, only a form-encoded body is read as form fields.
     const form = new URLSearchParams(request.contentType.startsWith('application/x-www-form-urlencoded') ? request.body : '');
-    const credentials = decodeCredentials(form.get('encoded') ?? '', parameters);
+    if (this.captcha && (captcha === undefined || form.get('RANDOMCODE') !== captcha)) return this.loginAnswer(session, request, WRONG_CAPTCHA);
+    const credentials = decodeVisit(form.get('encoded') ?? '', parameters);
     const account = this.options.accounts.find(
       (candidate) =>
         candidate.username === credentials?.username &&

@@ -1,12 +1,14 @@
 // Server sessions of the simulated school, found by the JSESSIONID cookie.
 // A session ends after `ttlMs` without a request, or when all are expired.
 import { randomBytes } from 'node:crypto';
-import type { LoginParameters } from './credentials.ts';
+import type { LoginVisit } from './loginSchemes.ts';
 
 export interface Session {
   id: string;
-  /** The parameters of the last login page visit, until a login attempt uses them. */
-  login?: LoginParameters;
+  /** What the last login page visit drew, until a login attempt uses it. */
+  login?: LoginVisit;
+  /** The code of the last verification picture served, until a login attempt uses it. */
+  captcha?: string;
   /** The signed-in account. */
   username?: string;
   lastSeen: number;

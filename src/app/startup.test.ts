@@ -4,7 +4,8 @@ import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
 import { saveSessionInfo } from '../school/discovery.ts';
-import { cookieJar } from '../school/http.ts';
+import { configureSchoolConnection, cookieJar, schoolBaseUrl } from '../school/http.ts';
+import { BUILD_SCHOOL } from '../config.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
 import { startupCheck, type StartupPage } from './startup.ts';
 
@@ -16,6 +17,7 @@ let secrets: MemorySecretStore;
 beforeEach(() => {
   secrets = new MemorySecretStore();
   Preferences.configure({ store: new MemoryKeyValueStore(), secrets });
+  configureSchoolConnection({ baseUrl: BUILD_SCHOOL.baseUrl, transport: { send: () => Promise.reject(new Error('the check sends no request')) } });
   cookieJar.clear();
 });
 
@@ -98,6 +100,16 @@ describe('startupCheck', () => {
     expect(page.sources).toHaveLength(1);
     expect(page.sources[0]).toBeInstanceOf(OnlineSource);
     expect(cookieJar.toHeader()).toBe('JSESSIONID=abc; SERVERID_jsxsd=s1');
+  });
+
+  it('points the school connection at the stored school, and at the build’s without one', async () => {
+    await store({ consent: 1 });
+    await startupCheck(new FakePage(true));
+    expect(schoolBaseUrl()).toBe(BUILD_SCHOOL.baseUrl);
+    const other = { name: '第二示例大学', baseUrl: 'https://jw.second.edu.cn/jsxsd' };
+    await (await Preferences.instance()).write(PREF.school, JSON.stringify(other));
+    await startupCheck(new FakePage(true));
+    expect(schoolBaseUrl()).toBe(other.baseUrl);
   });
 
   it('does nothing more once the consent page answered after the login page went away', async () => {

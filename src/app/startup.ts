@@ -7,6 +7,9 @@ import { Preferences } from '../core/preferences.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { loadSessionInfo } from '../school/discovery.ts';
 import { hasCredentials, restoreCookies, storedUsername } from '../school/login.ts';
+import { restoreChosenSchool } from '../school/schoolChoice.ts';
+import type { School } from '../school/schools.ts';
+import { BUILD_SCHOOL } from '../config.ts';
 import { OfflineStore } from '../offline/store.ts';
 
 /** The policy version a user accepts: the only one this app writes. */
@@ -21,6 +24,8 @@ export interface StartupPage {
   /** Replaces the login page by the main page over `source`. */
   openMain(source: TimetableSource): void;
   fillStudentNumber(studentNumber: string): void;
+  /** The school the student signs in at, once the stored choice is read. */
+  showSchool?(school: School): void;
 }
 
 /** Consent stored, silently given for a returning user, or asked for; false when the check must stop. */
@@ -51,6 +56,9 @@ export async function startupCheck(page: StartupPage): Promise<void> {
     return;
   }
   if (!page.isShown()) return;
+  // Every request goes to the stored school, and its cookies only there.
+  const school = await restoreChosenSchool(BUILD_SCHOOL);
+  if (page.isShown()) page.showSchool?.(school);
   await restoreCookies();
   const session = await loadSessionInfo();
   const credentials = await hasCredentials();

@@ -73,6 +73,10 @@ export const PREF = Object.freeze({
   maxWeek: withDefault('maxWeek', 'int', 20),
   currentWeek: withDefault('currentWeek', 'int', 1),
   semesterStart: withoutDefault('semester_start', 'int'),
+  /** The school signed in at, {name, baseUrl} as JSON; absent: the build's own school. */
+  school: withoutDefault('school', 'string'),
+  /** Schools signed in at on this phone, newest first, each as `school` holds it. */
+  recentSchools: withDefault('recent_schools', 'stringList', []),
 
   // Download cache.
   coursesList: withDefault('courses_list', 'string', '[]'),

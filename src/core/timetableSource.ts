@@ -22,6 +22,12 @@ export interface TimetableSource {
   refreshWeek(week: number): Promise<void>;
   /** What re-downloads changed in stored weeks (online only). */
   readonly resyncs?: WeekResyncs;
+  /**
+   * Calls `listener` with a message for the login page when the school can
+   * only be signed in to again by the student (online only); the returned
+   * function stops it.
+   */
+  watchSignInNeeded?(listener: (message: string) => void): () => void;
   /** Signs out (online) or leaves offline mode. */
   leave(): Promise<void>;
   /** True when leaving removes a stored school password, so the student is asked first. */

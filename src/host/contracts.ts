@@ -137,6 +137,11 @@ export function isHttpFailureKind(value: unknown): value is HttpFailureKind {
 /** Performs one HTTP request with its own client. The status is not judged. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Where a transport limits its destinations (the Android plugin), the
+   * school the student chose joins them, replacing the one before. Never fails.
+   */
+  chooseSchool?(baseUrl: string): void;
 }
 
 export interface DownloadRequest {

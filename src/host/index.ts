@@ -36,6 +36,14 @@ export function hostHttpTransport(): HttpTransport {
   return native() ? nativeHttpTransport : webHttpTransport;
 }
 
+/**
+ * Whether the school connection may reach a school typed in: the app's own
+ * client does; the browser's relay forwards only to the build's schools.
+ */
+export function hostReachesTypedSchools(): boolean {
+  return native();
+}
+
 let downloads: DownloadTransport | undefined;
 
 /** Streams files into the app's directories: the native plugin, or the local relay in a browser. */

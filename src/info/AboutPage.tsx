@@ -1,11 +1,13 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { PlatformServices } from '../app/platform.ts';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import avatarUrl from '../assets/avatar.jpg';
-import { config, VERSION_NAME } from '../config.ts';
+import { BUILD_SCHOOL, config, VERSION_NAME } from '../config.ts';
 import type { OpenLinkOptions } from '../host/contracts.ts';
+import { storedSchool } from '../school/schoolChoice.ts';
+import { schoolHost, type School } from '../school/schools.ts';
 import { hostApp } from '../host/index.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { useDialogs } from '../kit/dialogs.tsx';
@@ -23,6 +25,19 @@ import { choosePinWidget } from './PinWidgetDialog.tsx';
 import { manualCheck } from './updateCheck.ts';
 import { showUpdateDialog, showUpToDate } from './UpdateDialog.tsx';
 import './info.css';
+
+/** The school the student signs in at; the build's own until the stored choice is read. */
+function useChosenSchool(alive: () => boolean): School {
+  const [school, setSchool] = useState(BUILD_SCHOOL);
+  useEffect(() => {
+    void storedSchool(BUILD_SCHOOL)
+      .then((stored) => {
+        if (alive()) setSchool(stored);
+      })
+      .catch(() => undefined);
+  }, [alive]);
+  return school;
+}
 
 const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
 const CreditsPage = lazy(async () => ({ default: (await import('./CreditsPage.tsx')).CreditsPage }));
@@ -64,6 +79,7 @@ export function AboutPage() {
   const stack = usePageStack();
   const dialogs = useDialogs();
   const alive = usePageAlive();
+  const school = useChosenSchool(alive);
   const showSnack = useSnackBar();
   const [busy, run] = useBusy();
   const context = useMemo<AboutContext>(
@@ -122,7 +138,8 @@ export function AboutPage() {
         <ArrowEntry title="爱发电" summary="支持开发者" onClick={open(config.donationUrl, config.donationUrl)} onLongPress={copy(config.donationUrl)} />
       </CardGroup>
       <CardGroup title="应用信息">
-        <PlainEntry title="关于应用" summary={`对接${config.schoolName}正方教务系统的课表查看工具`} />
+        <PlainEntry title="关于应用" summary={`对接${school.name}正方教务系统的课表查看工具`} />
+        <PlainEntry title="当前学校" summary={`${school.name}（${schoolHost(school.baseUrl)}）`} />
         <PlainEntry title="主要功能" summary="真实登录 · 按周拉取 · 自动定位当前周 · 明暗模式 · 在线更新" />
       </CardGroup>
       <CardGroup title="声明">

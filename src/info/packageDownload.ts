@@ -11,6 +11,9 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** Why no package file came: the link or name is unusable, the browser cannot reach its origin, or the download failed. */
 export type DownloadFailure = 'invalidLink' | 'insecureLink' | 'badFileName' | 'unreachableOrigin' | 'failed';
 
+/** The folder of the temporary directory that downloaded packages go to; the Android side shares it alone. */
+export const PACKAGE_FOLDER = 'downloads';
+
 export type DownloadOutcome = { path: string } | { failure: DownloadFailure };
 
 /**
@@ -40,7 +43,8 @@ export async function downloadPackage(manifest: UpdateManifest, onProgress: (rec
     if (name === undefined) return { failure: 'badFileName' };
     const linkProblem = packageLinkProblem(choice.url);
     if (linkProblem !== undefined) return { failure: linkProblem };
-    const path = `${await files.temporaryDir()}/${name}`;
+    // A folder of its own: the file provider hands out this folder only, never the rest of the cache.
+    const path = `${await files.temporaryDir()}/${PACKAGE_FOLDER}/${name}`;
     const answer = await downloads.download(
       { url: choice.url, headers: { 'User-Agent': UPDATER_USER_AGENT }, connectTimeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS, path },
       (received, total) => {

@@ -226,8 +226,8 @@ describe('the package download', () => {
   it('streams the package for the device under its file name, reporting progress against the length', async () => {
     sim.control.setPackageSize(100_000);
     const { outcome, progress } = await download({ apkFileNameArm64: 'sub/dir/Tavlo_arm64.apk' });
-    expect(outcome).toEqual({ path: '/data/cache/Tavlo_arm64.apk' });
-    expect(files.bytes.get('/data/cache/Tavlo_arm64.apk')?.length).toBe(100_000);
+    expect(outcome).toEqual({ path: '/data/cache/downloads/Tavlo_arm64.apk' });
+    expect(files.bytes.get('/data/cache/downloads/Tavlo_arm64.apk')?.length).toBe(100_000);
     expect(sim.control.requests().at(-1)).toMatchObject({ path: '/packages/Tavlo_1.14.0_arm64-v8a.apk', headers: { 'user-agent': 'TavloUpdater/1.0' } });
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toEqual([100_000, 100_000]);
@@ -235,7 +235,7 @@ describe('the package download', () => {
 
   it('reports no progress when no length is announced', async () => {
     const { outcome, progress } = await download({ apkUrlArm64: `${sim.origin}/packages/chunked/a.apk` });
-    expect(outcome).toEqual({ path: '/data/cache/Tavlo_1.14.0_arm64-v8a.apk' });
+    expect(outcome).toEqual({ path: '/data/cache/downloads/Tavlo_1.14.0_arm64-v8a.apk' });
     expect(progress).toEqual([]);
   });
 

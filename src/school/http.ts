@@ -97,15 +97,23 @@ export const cookieJar = new CookieJar();
 interface SchoolConnection {
   baseUrl: string;
   transport: HttpTransport;
+  /**
+   * Whether the platform reaches a school typed in: the Android app does;
+   * the browser build's relay reaches only the build's list.
+   */
+  reachesTypedSchools?: boolean;
+  /** Plain HTTP to a school typed in (the Android build's VITE_ALLOW_HTTP_SCHOOLS). */
+  allowsHttpSchools?: boolean;
   /** The overall limit of one request; tests shorten it. */
   requestTimeoutMs?: number;
 }
 
 let connection: SchoolConnection | undefined;
 
-/** Called once at start with the build setting and the platform's transport (tests: a simulator). */
+/** Called once at start with the build's school and the platform's transport (tests: a simulator). */
 export function configureSchoolConnection(settings: SchoolConnection): void {
   connection = { ...settings };
+  settings.transport.chooseSchool?.(settings.baseUrl);
 }
 
 function configured(): SchoolConnection {
@@ -118,27 +126,71 @@ export function schoolBaseUrl(): string {
   return configured().baseUrl;
 }
 
+/** Where this platform may send requests for a school typed in. */
+export function typedSchoolReach(): { reachable: boolean; plainHttp: boolean } {
+  const { reachesTypedSchools, allowsHttpSchools } = configured();
+  return { reachable: reachesTypedSchools ?? false, plainHttp: allowsHttpSchools ?? false };
+}
+
+/**
+ * Sends every later request to another school. The cookies of the one before
+ * stay behind: one school's session is never shown to another.
+ */
+export function useSchool(baseUrl: string): void {
+  const current = configured();
+  if (current.baseUrl === baseUrl) return;
+  if (originOf(current.baseUrl) !== originOf(baseUrl)) cookieJar.clear();
+  connection = { ...current, baseUrl };
+  current.transport.chooseSchool?.(baseUrl);
+}
+
+function originOf(url: string): string | undefined {
+  return URL.canParse(url) ? new URL(url).origin : undefined;
+}
+
 export function schoolGet(url: string): Promise<string> {
-  return send('GET', url, {});
+  return send('GET', url, {}).then(pageText);
+}
+
+/** A picture of the school's, such as a verification code, with its content type. */
+export async function schoolGetBytes(url: string): Promise<{ body: Uint8Array; contentType: string }> {
+  const response = await send('GET', url, {});
+  return { body: response.body, contentType: response.headers['content-type'] ?? '' };
 }
 
 /** Posts a form body that the caller has already percent-encoded (pure ASCII). */
 export function schoolPostForm(url: string, body: string): Promise<string> {
+  return schoolPostFormAnswer(url, body).then((answer) => answer.text);
+}
+
+/** The text of a form post's answer and the address its redirects ended at. */
+export async function schoolPostFormAnswer(url: string, body: string): Promise<{ text: string; url: string }> {
   const headers = {
     'Content-Type': 'application/x-www-form-urlencoded',
     Referer: `${schoolBaseUrl()}/`,
   };
-  return send('POST', url, headers, new TextEncoder().encode(body));
+  const response = await send('POST', url, headers, new TextEncoder().encode(body));
+  return { text: pageText(response), url: response.url };
 }
 
-async function send(
-  method: 'GET' | 'POST',
-  url: string,
-  extraHeaders: Record<string, string>,
-  body?: Uint8Array,
-): Promise<string> {
+/**
+ * The text of a page at an address typed in, fetched as a stranger: without
+ * the jar's cookies, and keeping none of the answer's.
+ */
+export async function probeSchoolPage(url: string): Promise<string> {
+  return pageText(answered(await exchange('GET', url, { 'User-Agent': USER_AGENT })));
+}
+
+async function send(method: 'GET' | 'POST', url: string, extraHeaders: Record<string, string>, body?: Uint8Array): Promise<HttpResponse> {
   const headers: Record<string, string> = { 'User-Agent': USER_AGENT, ...extraHeaders };
-  if (!cookieJar.isEmpty()) headers.Cookie = cookieJar.toHeader();
+  // The jar holds the chosen school's session: it goes to that school only.
+  if (!cookieJar.isEmpty() && originOf(url) === originOf(schoolBaseUrl())) headers.Cookie = cookieJar.toHeader();
+  const response = await exchange(method, url, headers, body);
+  cookieJar.storeResponseCookies(response);
+  return answered(response);
+}
+
+async function exchange(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: Uint8Array): Promise<HttpResponse> {
   const response = await configured()
     .transport.send({
       method,
@@ -151,13 +203,20 @@ async function send(
     .catch((error: unknown) => {
       throw schoolFailure(error);
     });
-  cookieJar.storeResponseCookies(response);
+  return response;
+}
+
+function answered(response: HttpResponse): HttpResponse {
   // Pages are judged by their text, but a server error page or the last hop of
   // a redirect loop is no answer at all: reading it would store made-up values
   // (a calendar error page would give week 1).
   if (response.status >= 500 || (response.status >= 300 && response.status < 400)) {
     throw new SchoolHttpError(response.status);
   }
+  return response;
+}
+
+function pageText(response: HttpResponse): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
   } catch (error) {

@@ -5,64 +5,119 @@ import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { bytesToBase64 } from '../core/base64.ts';
 import { readSessionInfo, saveSessionInfo, type SessionInfo } from './discovery.ts';
-import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolPostForm } from './http.ts';
+import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolGetBytes, schoolPostFormAnswer } from './http.ts';
+import {
+  captchaImageType,
+  chooseLoginScheme,
+  encodeBase64Credentials,
+  needsCaptcha,
+  readSessParams,
+  schoolMessage,
+  type LoginParams,
+  type LoginScheme,
+} from './loginForms.ts';
 
 export { SchoolError };
+export { readLoginParams, type LoginParams } from './loginForms.ts';
 
 const WRONG_CREDENTIALS = '登录失败，请检查账号或密码';
 /** What the school's login answer says when its login page was too old. */
 const STALE_LOGIN_PAGE = '页面已过期';
 const LOGIN_PAGE_EXPIRED = '登录页面已过期，请重新登录';
+const NO_LOGIN_PARAMS = '获取登录加密参数失败，请稍后重试';
+export const CAPTCHA_NEEDED = '请输入验证码';
 
-// Linear on any page: from each "var scode = \"" the value runs to the next
-// quote, which no later match can start before.
-const SCODE = /var scode = "([^"]+)"/;
-const SXH = /var sxh = "([^"]+)"/;
+/** The school asks for a verification code that was not given: the login page must show one. */
+export class CaptchaRequiredError extends SchoolError {
+  constructor() {
+    super(CAPTCHA_NEEDED);
+    this.name = 'CaptchaRequiredError';
+  }
+}
+
 /** Only the first 55 characters of the code are interleaved with scode. */
 const INTERLEAVED_LENGTH = 55;
 
-export interface LoginParams {
-  scode: string;
-  sxh: string;
+/** What one visit of the login page asks the form for. */
+interface LoginForm {
+  scheme: LoginScheme;
+  /** The scode and sxh to encode with; none for plain Base64. */
+  params?: LoginParams;
+  captcha: boolean;
 }
 
-/** The login page's two per-visit values, or undefined when either is missing. */
-export function readLoginParams(page: string): LoginParams | undefined {
-  const scode = SCODE.exec(page)?.[1];
-  const sxh = SXH.exec(page)?.[1];
-  return scode === undefined || sxh === undefined ? undefined : { scode, sxh };
+/** The scheme of a login page, with the session address asked for its values where the page says so. */
+async function readLoginForm(page: string): Promise<LoginForm | undefined> {
+  const scheme = chooseLoginScheme(page);
+  if (scheme === undefined) return undefined;
+  const captcha = needsCaptcha(page);
+  if (scheme.kind === 'base64') return { scheme, captcha };
+  if (scheme.kind === 'page') return { scheme, params: scheme.params, captcha };
+  const params = readSessParams(await schoolGet(`${schoolBaseUrl()}/Logon.do?method=logon&flag=sess`));
+  return params === undefined ? undefined : { scheme, params, captcha };
 }
 
-/** The login page's per-visit values; a stale load-balancer cookie can hide them once. */
-async function fetchLoginParams(): Promise<LoginParams> {
+/** The login page's form; a stale load-balancer cookie can hide its values once. */
+async function fetchLoginForm(): Promise<LoginForm> {
   const loginPage = `${schoolBaseUrl()}/`;
-  const first = readLoginParams(await schoolGet(loginPage));
+  const first = await readLoginForm(await schoolGet(loginPage));
   if (first !== undefined) return first;
   cookieJar.remove('SERVERID_jsxsd');
-  const second = readLoginParams(await schoolGet(loginPage));
-  if (second === undefined) throw new SchoolError('获取登录加密参数失败，请稍后重试');
+  const second = await readLoginForm(await schoolGet(loginPage));
+  if (second === undefined) throw new SchoolError(NO_LOGIN_PARAMS);
   return second;
 }
 
-/** Signs in, stores the session values and cookies (not the credentials). */
-export async function login(username: string, password: string, now: Date): Promise<SessionInfo> {
+function encodedCredentials(form: LoginForm, username: string, password: string): string {
+  if (form.params === undefined) return encodeBase64Credentials(username, password);
+  return encodeCredentials(username, password, form.params.scode, form.params.sxh);
+}
+
+export interface LoginOptions {
+  /** The verification code the student read off the picture, where the school asks for one. */
+  captcha?: string;
+}
+
+/**
+ * Signs in, stores the session values and cookies (not the credentials). A
+ * school that asks for a verification code gets the given one; without it the
+ * login stops before the form is sent (CaptchaRequiredError).
+ */
+export async function login(username: string, password: string, now: Date, options: LoginOptions = {}): Promise<SessionInfo> {
   const base = schoolBaseUrl();
-  const { scode, sxh } = await fetchLoginParams();
-  const encoded = encodeCredentials(username, password, scode, sxh);
-  const answer = await schoolPostForm(
+  const form = await fetchLoginForm();
+  const captcha = options.captcha?.trim() ?? '';
+  if (form.captcha && captcha === '') throw new CaptchaRequiredError();
+  const answer = await schoolPostFormAnswer(
     `${base}/xk/LoginToXk`,
     'loginMethod=LoginToXk&userlanguage=0&userAccount=' +
       percentEncode(username) +
       '&userPassword=&encoded=' +
-      percentEncode(encoded),
+      percentEncode(encodedCredentials(form, username, password)) +
+      (form.captcha ? `&RANDOMCODE=${percentEncode(captcha)}` : ''),
   );
   const main = await schoolGet(`${base}/framework/xsMainV_new.htmlx?t1=1`);
-  // The school refuses a form whose login page has expired with its own message: the password was never checked.
-  if (!main.includes('kbjcmsid')) throw new SchoolError(answer.includes(STALE_LOGIN_PAGE) ? LOGIN_PAGE_EXPIRED : WRONG_CREDENTIALS);
+  if (!main.includes('kbjcmsid')) throw new SchoolError(refusalMessage(answer.text));
   const info = await readSessionInfo(main, now);
   await saveSessionInfo(info);
   await saveCookies();
   return info;
+}
+
+/**
+ * Why the school refused the form: a login page that had expired (the
+ * password was never checked), the school's own words, or the usual reason.
+ */
+function refusalMessage(answer: string): string {
+  if (answer.includes(STALE_LOGIN_PAGE)) return LOGIN_PAGE_EXPIRED;
+  return schoolMessage(answer) ?? WRONG_CREDENTIALS;
+}
+
+/** The school's verification code picture of this session, or undefined when it is no picture. */
+export async function fetchCaptchaImage(): Promise<{ body: Uint8Array; type: string } | undefined> {
+  const { body } = await schoolGetBytes(`${schoolBaseUrl()}/verifycode.servlet`);
+  const type = captchaImageType(body);
+  return type === undefined ? undefined : { body, type };
 }
 
 const UNRESERVED_BYTE = /^[A-Za-z0-9\-_.!~*'()]$/;

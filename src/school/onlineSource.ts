@@ -11,9 +11,12 @@ import { hasChanges, type WeekResync, type WeekResyncs } from '../core/weekChang
 import { CourseCache } from './courseCache.ts';
 import { DEMO_SEMESTER, demoWeek } from './demo.ts';
 import { loadSemesterStart, loadSessionInfo, saveSemesterStartOf, type SessionInfo } from './discovery.ts';
-import { hasCredentials, reloginWithStoredCredentials, SchoolError, signOut } from './login.ts';
+import { CaptchaRequiredError, hasCredentials, reloginWithStoredCredentials, SchoolError, signOut } from './login.ts';
 import { fetchWeekTimetable } from './timetable.ts';
 import { reportUsage } from './usageReport.ts';
+
+/** Why the student is back on the login page when the renewal needs them. */
+export const RENEWAL_NEEDS_CAPTCHA = '登录已过期，请输入验证码后重新登录';
 
 /** The weeks of a semester when no session says otherwise. */
 const DEFAULT_MAX_WEEK = 20;
@@ -56,6 +59,7 @@ export class OnlineSource implements TimetableSource {
   #semesterStart: Date;
   #loading: Promise<void> | undefined;
   readonly #resyncListeners = new Set<(resync: WeekResync) => void>();
+  readonly #signInListeners = new Set<(message: string) => void>();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     this.#semesterStart = now();
@@ -181,6 +185,11 @@ export class OnlineSource implements TimetableSource {
     for (const listener of this.#resyncListeners) listener(resync);
   }
 
+  watchSignInNeeded(listener: (message: string) => void): () => void {
+    this.#signInListeners.add(listener);
+    return () => this.#signInListeners.delete(listener);
+  }
+
   get leaveSignsOut(): boolean {
     return this.#semester !== DEMO_SEMESTER;
   }
@@ -207,12 +216,26 @@ export class OnlineSource implements TimetableSource {
   }
 
   private async downloadRenewingOnce(week: number): Promise<Course[]> {
-    const { courses, renewed } = await downloadWeek(week, this.#semester, this.now());
+    const { courses, renewed } = await downloadWeek(week, this.#semester, this.now()).catch((error: unknown) => this.#renewalFailed(error));
     if (renewed !== undefined && renewed.xnxq01id !== '' && renewed.xnxq01id !== this.#semester) {
       this.#semester = renewed.xnxq01id;
       await saveSemesterStartOf(renewed, this.now());
       this.#semesterStart = await loadSemesterStart(this.now());
     }
     return courses;
+  }
+
+  /**
+   * A renewal the school wants a verification code for cannot be done
+   * silently: the session is given up (the student number and the weeks
+   * stay), so that the login page, not this page, opens at the next start,
+   * and the page is told to go there.
+   */
+  async #renewalFailed(error: unknown): Promise<never> {
+    if (error instanceof CaptchaRequiredError) {
+      await signOut();
+      for (const listener of this.#signInListeners) listener(RENEWAL_NEEDS_CAPTCHA);
+    }
+    throw error;
   }
 }

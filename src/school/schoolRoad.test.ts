@@ -5,7 +5,7 @@ import type { Course } from '../core/course.ts';
 import { Preferences } from '../core/preferences.ts';
 import { nodeHttpTransport } from '../host/node/httpTransport.ts';
 import { MemoryKeyValueStore, MemorySecretStore } from '../host/testing/memoryStores.ts';
-import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, startSchoolSim, WEEKDAY_ACCOUNT, type SchoolAccount, type SchoolFault, type SchoolSim } from '../../sim/school/index.ts';
+import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolAccount, type SchoolFault, type SchoolSim } from '../../sim/school/index.ts';
 import { loadSchoolFixture, loadTimetable } from '../../sim/school/fixtures.ts';
 import { loadSemesterStart, loadSessionInfo, saveSemesterStartForWeek } from './discovery.ts';
 import { configureSchoolConnection, cookieJar } from './http.ts';
@@ -138,7 +138,7 @@ describe('signing in and downloading a week', () => {
 
 describe('refusals', () => {
   it('names a wrong password and stores nothing', async () => {
-    await expect(login(SAMPLE_ACCOUNT.username, 'wrong', NOW)).rejects.toEqual(new SchoolError('登录失败，请检查账号或密码'));
+    await expect(login(SAMPLE_ACCOUNT.username, 'wrong', NOW)).rejects.toEqual(new SchoolError(WRONG_CREDENTIALS));
     expect(store.data.size).toBe(0);
     expect(secrets.data.size).toBe(0);
   });

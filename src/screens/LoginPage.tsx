@@ -11,12 +11,23 @@ import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack, type PageStack } from '../kit/pageStack.tsx';
 import { loadOnce } from '../kit/loadOnce.ts';
 import type { LoginView } from './loginFlow.ts';
+import { isPlainHttp, schoolHost, type School } from '../school/schools.ts';
+import { BUILD_SCHOOL } from '../config.ts';
+import { useCaptcha } from './useCaptcha.tsx';
 import './login.css';
 
 const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/PrivacyConsentPage.tsx')).PrivacyConsentPage }));
 const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
 const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
 const SetupPage = lazy(async () => ({ default: (await import('../offline/SetupPage.tsx')).SetupPage }));
+const SchoolPickerPage = lazy(async () => ({ default: (await import('./SchoolPickerPage.tsx')).SchoolPickerPage }));
+
+/** Asked before another school is taken: its sign-in replaces the downloaded weeks. */
+const CHANGE_SCHOOL_DIALOG = {
+  title: '更换学校',
+  confirmText: '更换',
+  cancelText: '取消',
+} as const;
 
 /** The page's one reading of the clock. */
 const now = () => new Date();
@@ -70,8 +81,26 @@ function EyeIcon({ crossed }: { crossed: boolean }) {
   );
 }
 
+/** "学校：示例大学" with its host, a mark for a connection that is not encrypted, and "更换学校". */
+function SchoolLine({ school, disabled, onChange }: { school: School; disabled: boolean; onChange: () => void }) {
+  return (
+    <div className="login-school">
+      <span className="login-school-text">
+        <span className="login-school-name">学校：{school.name}</span>
+        <span className="login-school-host">
+          {schoolHost(school.baseUrl)}
+          {isPlainHttp(school.baseUrl) ? <span className="login-school-plain">未加密连接</span> : null}
+        </span>
+      </span>
+      <button type="button" className="login-link login-school-change" disabled={disabled} onClick={onChange}>
+        更换学校
+      </button>
+    </div>
+  );
+}
+
 /** The home page: signing in to the school, demo and offline mode, settings and the privacy policy. */
-export function LoginPage(): ReactElement {
+export function LoginPage({ notice = '' }: { notice?: string | undefined } = {}): ReactElement {
   const stack = usePageStack();
   const dialogs = useDialogs();
   const alive = usePageAlive();
@@ -79,7 +108,9 @@ export function LoginPage(): ReactElement {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState(notice);
+  const [school, setSchool] = useState<School>(BUILD_SCHOOL);
+  const captcha = useCaptcha(school, alive);
 
   const view = useMemo<LoginView & StartupPage>(
     () => ({
@@ -89,15 +120,29 @@ export function LoginPage(): ReactElement {
       openMain: (source) => openMain(stack, source),
       openOfflineSetup: () => void stack.replaceAll(() => loaded(<SetupPage />)),
       fillStudentNumber: setStudentNumber,
+      showSchool: setSchool,
+      showCaptcha: captcha.show,
       askConsent: () => stack.pushForResult<boolean>((finish) => loaded(<PrivacyConsentPage onAccepted={() => finish(true)} />), false),
     }),
-    [alive, stack],
+    [alive, stack, captcha.show],
   );
 
   useEffect(() => {
     void startupCheck(view).catch((error: unknown) => AppLog.add('App', `启动检查失败: ${errorText(error)}`));
   }, [view]);
 
+  const changeSchool = async () => {
+    const picked = await stack.pushForResult<School | undefined>((finish) => loaded(<SchoolPickerPage onPick={finish} />), undefined);
+    if (picked === undefined || picked.baseUrl === school.baseUrl || !alive()) return;
+    const confirmed = await dialogs.confirm({
+      ...CHANGE_SCHOOL_DIALOG,
+      message: `更换为「${picked.name}」就像换一位同学登录：登录成功后，本机已下载的「${school.name}」课表将被删除；登录成功前不会删除任何内容。`,
+    });
+    if (!confirmed || !alive()) return;
+    setSchool(picked);
+    setMessage('');
+    captcha.hide();
+  };
   const offline = () => withLoginFlow((flow) => flow.enterOfflineMode(view, () => dialogs.confirm(flow.OFFLINE_DIALOG)));
   const preload = () => void loginFlow().catch(() => undefined);
 
@@ -111,12 +156,13 @@ export function LoginPage(): ReactElement {
           event.preventDefault();
           if (loading) return;
           void timetablePage().catch(() => undefined);
-          void withLoginFlow((flow) => flow.signIn(view, studentNumber, password, now()));
+          void withLoginFlow((flow) => flow.signIn(view, studentNumber, password, now(), { school, ...(captcha.shown ? { captcha: captcha.code } : {}) }));
         }}
       >
         <Logo />
         <h1 className="login-title">Tavlo</h1>
         <p className="login-subtitle">登录你的课表，查看每周安排</p>
+        <SchoolLine school={school} disabled={loading} onChange={() => void changeSchool()} />
         <TextField label="学号" autoComplete="username" value={studentNumber} onChange={setStudentNumber} />
         <TextField
           label="密码"
@@ -130,6 +176,7 @@ export function LoginPage(): ReactElement {
             </button>
           }
         />
+        {captcha.field}
         <button type="submit" className="kit-button kit-button-filled login-submit" disabled={loading}>
           {loading ? '登录中…' : '登 录'}
         </button>

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAMPLE_ACCOUNT, startSchoolSim, WEEKDAY_ACCOUNT, type SchoolSim } from '../../sim/school/index.ts';
+import {
+  SAMPLE_ACCOUNT,
+  SECOND_SCHOOL_ACCOUNT,
+  SECOND_SCHOOL_ACCOUNTS,
+  startSchoolSim,
+  WEEKDAY_ACCOUNT,
+  WRONG_CREDENTIALS,
+  type SchoolSim,
+} from '../../sim/school/index.ts';
+import { loadTimetable } from '../../sim/school/fixtures.ts';
 import { AppLog } from '../app/log.ts';
 import { Course } from '../core/course.ts';
 import { PREF } from '../core/preferenceKeys.ts';
@@ -21,16 +30,19 @@ const WEEK_PAGE = '/jsxsd/framework/mainV_index_loadkb.htmlx';
 const LOGIN_POST = '/jsxsd/xk/LoginToXk';
 
 let school: SchoolSim;
+let secondSchool: SchoolSim;
 let secrets: MemorySecretStore;
 const cache = new CourseCache();
 
 beforeAll(async () => {
   school = await startSchoolSim({ port: 0, now: () => NOW });
+  secondSchool = await startSchoolSim({ port: 0, now: () => NOW, accounts: SECOND_SCHOOL_ACCOUNTS });
 });
-afterAll(() => school.close());
+afterAll(() => Promise.all([school.close(), secondSchool.close()]));
 
 beforeEach(() => {
   school.control.reset();
+  secondSchool.control.reset();
   configureSchoolConnection({ baseUrl: school.baseUrl, transport: nodeHttpTransport });
   cookieJar.clear();
   AppLog.clear();
@@ -45,6 +57,7 @@ class FakeView implements LoginView {
   readonly loading: boolean[] = [];
   readonly opened: TimetableSource[] = [];
   setupOpened = 0;
+  captchasShown = 0;
 
   isShown(): boolean {
     return this.shown;
@@ -64,6 +77,10 @@ class FakeView implements LoginView {
 
   openOfflineSetup(): void {
     this.setupOpened += 1;
+  }
+
+  showCaptcha(): void {
+    this.captchasShown += 1;
   }
 }
 
@@ -133,7 +150,7 @@ describe('signIn', () => {
   ])('reports %s and stays', async (_name, password) => {
     const view = new FakeView();
     await signIn(view, SAMPLE_ACCOUNT.username, password, NOW);
-    expect(view.messages).toEqual([SIGN_IN_PROGRESS, '登录失败：登录失败，请检查账号或密码']);
+    expect(view.messages).toEqual([SIGN_IN_PROGRESS, `登录失败：${WRONG_CREDENTIALS}`]);
     expect(view.loading).toEqual([true, false]);
     expect(view.opened).toEqual([]);
     expect(await secrets.get('password')).toBeUndefined();
@@ -329,5 +346,59 @@ describe('enterOfflineMode', () => {
       return Promise.resolve(true);
     });
     expect((await prefs()).read(PREF.offlineModeActive)).toBe(false);
+  });
+});
+
+describe('signing in at another school', () => {
+  const first = () => ({ name: '示例大学', baseUrl: school.baseUrl });
+  const second = () => ({ name: '第二示例大学', baseUrl: secondSchool.baseUrl });
+  const storedChoice = async () => (await prefs()).read(PREF.school);
+
+  async function signedInAtFirst(): Promise<void> {
+    await signIn(new FakeView(), SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW, { school: first() });
+    expect((await cache.loadAll()).length).toBeGreaterThan(0);
+  }
+
+  it('replaces the first school’s weeks only once the new sign-in has succeeded', async () => {
+    await signedInAtFirst();
+    const firstWeeks = await cache.loadAll();
+    const refused = new FakeView();
+    await signIn(refused, SECOND_SCHOOL_ACCOUNT.username, 'wrong', NOW, { school: second() });
+    expect(refused.messages.at(-1)).toBe(`登录失败：${WRONG_CREDENTIALS}`);
+    expect(await cache.loadAll()).toEqual(firstWeeks);
+    expect(JSON.parse(String(await storedChoice()))).toEqual(first());
+
+    const view = new FakeView();
+    await signIn(view, SECOND_SCHOOL_ACCOUNT.username, SECOND_SCHOOL_ACCOUNT.password, NOW, { school: second() });
+    expect(view.opened).toHaveLength(1);
+    expect(JSON.parse(String(await storedChoice()))).toEqual(second());
+    // Only the second account's courses are left: the first school's weeks went with the new sign-in.
+    const secondNames = new Set(loadTimetable(SECOND_SCHOOL_ACCOUNT.timetable).map((course) => course.name));
+    const names = (await cache.loadAll()).map((course) => course.name);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => !secondNames.has(name))).toEqual([]);
+    expect(await cache.fetchedWeeksOf(SEMESTER)).toEqual(new Set([2, 3]));
+    expect((await prefs()).read(PREF.recentSchools).map((text) => JSON.parse(text) as unknown)).toEqual([second(), first()]);
+  });
+
+  it('keeps the first school chosen when a download of the new sign-in fails', async () => {
+    await signedInAtFirst();
+    secondSchool.control.setFault(`${WEEK_PAGE}?zc=3`, { kind: 'status500' });
+    await signIn(new FakeView(), SECOND_SCHOOL_ACCOUNT.username, SECOND_SCHOOL_ACCOUNT.password, NOW, { school: second() });
+    expect(JSON.parse(String(await storedChoice()))).toEqual(first());
+    expect((await prefs()).read(PREF.kbjcmsid)).toBeUndefined();
+  });
+
+  it('asks for the verification code, and a new picture after a failed attempt with one', async () => {
+    school.control.setCaptcha(true);
+    const view = new FakeView();
+    await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW, { school: first() });
+    expect(view.messages.at(-1)).toBe('请输入验证码');
+    expect(view.captchasShown).toBe(1);
+    await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW, { school: first(), captcha: 'abcd' });
+    expect(view.messages.at(-1)).toBe('登录失败：验证码错误!!');
+    expect(view.captchasShown).toBe(2);
+    await signIn(view, SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password, NOW, { school: first(), captcha: ' ' });
+    expect(view.messages.at(-1)).toBe('请输入验证码');
   });
 });

@@ -8,7 +8,11 @@ import { errorText } from '../core/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';
 import { DEMO_SEMESTER, enterDemoMode } from '../school/demo.ts';
 import { saveSemesterStartOf, type SessionInfo } from '../school/discovery.ts';
-import { login, saveCredentials, signOut, storedUsername } from '../school/login.ts';
+import { CaptchaRequiredError, fetchCaptchaImage, login, saveCredentials, signOut, storedUsername } from '../school/login.ts';
+import { useSchool } from '../school/http.ts';
+import { restoreSchoolChoice, saveChosenSchool, storedSchoolChoice } from '../school/schoolChoice.ts';
+import type { School } from '../school/schools.ts';
+import { BUILD_SCHOOL } from '../config.ts';
 import { OfflineSource } from '../offline/source.ts';
 import { OfflineStore } from '../offline/store.ts';
 import { OnlineSource } from '../school/onlineSource.ts';
@@ -27,6 +31,16 @@ export interface LoginView {
   openMain(source: TimetableSource): void;
   /** Replaces the login page by the offline setup page. */
   openOfflineSetup(): void;
+  /** The school wants a verification code: shows a fresh picture and the field for it. */
+  showCaptcha(): void;
+}
+
+/** What the student filled in on the login page besides the two fields. */
+export interface SignInChoices {
+  /** The school to sign in at; the stored one when not given. */
+  school?: School;
+  /** The code read off the verification picture, once the school asked for one. */
+  captcha?: string;
 }
 
 /** The current week and the next one, unless the current week is the semester's last. */
@@ -56,36 +70,53 @@ async function downloadWeeks(weeks: number[]): Promise<Array<[number, Course[]]>
 /**
  * Signs in, downloads the current and the next week, and only then keeps the
  * credentials, the semester start and the weeks. The weeks of the same
- * student stay on the device, history semesters included (those two weeks
- * are replaced by their fresh download); another student's are cleared, and
- * so is the demo semester, which a signed-in student has no use for. When
- * a download fails the sign-in is undone, so that no half sign-in opens the
- * main page at the next start.
+ * student at the same school stay on the device, history semesters included
+ * (those two weeks are replaced by their fresh download); another student's,
+ * or another school's, are cleared, and so is the demo semester, which a
+ * signed-in student has no use for. When a download fails the sign-in is
+ * undone, the school choice included, so that no half sign-in opens the main
+ * page at the next start.
  */
-async function signInAndDownload(studentNumber: string, password: string, now: Date): Promise<void> {
+async function signInAndDownload(studentNumber: string, password: string, now: Date, choices: SignInChoices): Promise<void> {
   const previousStudent = await storedUsername();
-  const session = await login(studentNumber, password, now);
-  const downloaded = await downloadWeeks(weeksAfterSignIn(session));
-  const sameStudent = previousStudent === studentNumber;
-  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameStudent, clearFirst: !sameStudent, dropping: DEMO_SEMESTER });
+  const { school } = choices;
+  const previousChoice = await storedSchoolChoice();
+  // Without a stored choice, the weeks on the device are the build's school's.
+  const otherSchool = school !== undefined && school.baseUrl !== (previousChoice ?? BUILD_SCHOOL).baseUrl;
+  const sameAccount = previousStudent === studentNumber && !otherSchool;
+  if (school !== undefined) useSchool(school.baseUrl);
+  const session = await login(studentNumber, password, now, choices.captcha === undefined ? {} : { captcha: choices.captcha });
+  // The stored session and cookies are this school's from here on.
+  if (school !== undefined) await saveChosenSchool(school);
+  let downloaded: Array<[number, Course[]]>;
+  try {
+    downloaded = await downloadWeeks(weeksAfterSignIn(session));
+  } catch (error) {
+    if (otherSchool) await restoreSchoolChoice(previousChoice);
+    throw error;
+  }
+  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameAccount, clearFirst: !sameAccount, dropping: DEMO_SEMESTER });
   await saveCredentials(studentNumber, password);
   await saveSemesterStartOf(session, now);
 }
 
-/** The main button: checks the two fields, signs in and opens the main page, or shows why not. */
-export async function signIn(view: LoginView, studentNumberText: string, password: string, now: Date): Promise<void> {
+/** The main button: checks the fields, signs in and opens the main page, or shows why not. */
+export async function signIn(view: LoginView, studentNumberText: string, password: string, now: Date, choices: SignInChoices = {}): Promise<void> {
   const studentNumber = studentNumberText.trim();
   if (studentNumber === '') return view.setMessage('请输入学号');
   // A password may begin or end with a space: it is sent as typed.
   if (password === '') return view.setMessage('请输入密码');
+  if (choices.captcha !== undefined && choices.captcha.trim() === '') return view.setMessage('请输入验证码');
   view.setLoading(true);
   view.setMessage(SIGN_IN_PROGRESS);
   try {
-    await signInAndDownload(studentNumber, password, now);
+    await signInAndDownload(studentNumber, password, now, choices);
   } catch (error) {
     if (!view.isShown()) return;
     view.setLoading(false);
-    view.setMessage(`登录失败：${errorText(error)}`);
+    // A code is good for one attempt: any failure after one was sent needs a new picture.
+    if (error instanceof CaptchaRequiredError || choices.captcha !== undefined) view.showCaptcha();
+    view.setMessage(error instanceof CaptchaRequiredError ? error.message : `登录失败：${errorText(error)}`);
     return;
   }
   const source = await loadedSource();
@@ -101,6 +132,17 @@ async function loadedSource(): Promise<OnlineSource> {
   const source = new OnlineSource();
   await source.load().catch(() => undefined);
   return source;
+}
+
+/** A fresh verification picture of the school, in the session the sign-in will use; undefined when there is none. */
+export async function loadCaptchaPicture(school: School): Promise<{ body: Uint8Array; type: string } | undefined> {
+  useSchool(school.baseUrl);
+  try {
+    return await fetchCaptchaImage();
+  } catch (error) {
+    AppLog.add('App', `验证码图片加载失败: ${errorText(error)}`);
+    return undefined;
+  }
 }
 
 /** The demo button; a failure leaves the login page as it is. */

@@ -206,7 +206,7 @@ test.describe('the package download', () => {
     await shoot(page, 'update-downloading');
     await expect(dialog.getByRole('alert')).toHaveText('安装未启动：此平台不支持安装应用，请在 Android 手机上下载安装', { timeout: 15_000 });
     await expect(dialog.getByRole('button', { name: '下载并安装' })).toBeVisible();
-    const saved = await page.evaluate(async () => (await window.__tavlo!.files.exists('/tmp/Tavlo_1.15.0.apk')));
+    const saved = await page.evaluate(async () => (await window.__tavlo!.files.exists('/tmp/downloads/Tavlo_1.15.0.apk')));
     expect(saved).toBe(true);
   });
 

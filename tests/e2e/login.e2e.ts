@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
+import { SAMPLE_ACCOUNT, WRONG_CREDENTIALS } from '../../sim/school/index.ts';
 import { acceptConsent, CONSENTED, consentPage, loginButton, openDemo, seedPreferences, setClock, signIn, startApp, storedValue } from './journeys.ts';
 import { expect, test, type TestStack } from './stack.ts';
 
@@ -109,7 +109,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: '显示密码' }).click();
     await expect(page.getByLabel('密码', { exact: true })).toHaveAttribute('type', 'text');
     await loginButton(page).click();
-    await expect(page.getByRole('status')).toHaveText('登录失败：登录失败，请检查账号或密码');
+    await expect(page.getByRole('status')).toHaveText(`登录失败：${WRONG_CREDENTIALS}`);
     await expect(loginButton(page)).toBeEnabled();
     await expect(studentNumber(page)).toHaveValue(SAMPLE_ACCOUNT.username);
     expect(await storedValue(page, 'password', 'secret')).toBeUndefined();

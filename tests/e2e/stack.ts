@@ -41,6 +41,7 @@ export const test = base.extend<{ resetStack: void }, { stack: TestStack }>({
   resetStack: [
     async ({ stack }, use) => {
       stack.school.control.reset();
+      stack.secondSchool.control.reset();
       stack.devServer.control.reset();
       stack.setNow(undefined);
       await use();

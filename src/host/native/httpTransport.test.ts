@@ -1,16 +1,22 @@
+import { configureSchoolConnection, schoolGetBytes, useSchool } from '../../school/http.ts';
 import { describe, expect, it } from 'vitest';
 import type { NativeHttpRequest, NativeHttpResponse } from './tavloPlugin.ts';
 import { createNativeHttpTransport } from './httpTransport.ts';
 
 function fakePlugin(answer: NativeHttpResponse | Error) {
   const sent: NativeHttpRequest[] = [];
+  const chosen: string[] = [];
   const plugin = {
     httpRequest: (options: NativeHttpRequest) => {
       sent.push(options);
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
+    chooseSchool: ({ baseUrl }: { baseUrl: string }) => {
+      chosen.push(baseUrl);
+      return Promise.resolve();
+    },
   };
-  return { sent, transport: createNativeHttpTransport(plugin) };
+  return { sent, chosen, transport: createNativeHttpTransport(plugin) };
 }
 
 const answer: NativeHttpResponse = {
@@ -71,5 +77,16 @@ describe('nativeHttpTransport', () => {
       kind,
       message: 'java.net.SocketTimeoutException',
     });
+  });
+});
+
+describe('the chosen school', () => {
+  it('is handed to the plugin by the school connection, before its requests', async () => {
+    const { sent, chosen, transport } = fakePlugin({ ...answer, status: 200 });
+    configureSchoolConnection({ baseUrl: 'https://jw.first.edu.cn/jsxsd', transport });
+    useSchool('https://jw.second.edu.cn/jsxsd');
+    await schoolGetBytes('https://jw.second.edu.cn/jsxsd/verifycode.servlet');
+    expect(chosen).toEqual(['https://jw.first.edu.cn/jsxsd', 'https://jw.second.edu.cn/jsxsd']);
+    expect(sent.map((request) => request.url)).toEqual(['https://jw.second.edu.cn/jsxsd/verifycode.servlet']);
   });
 });

@@ -1,11 +1,17 @@
 // The Android transport: the app's own plugin performs the request, because
 // CapacitorHttp joins several Set-Cookie headers into one string.
+import { AppLog } from '../../app/log.ts';
 import { base64ToBytes, bytesToBase64 } from '../../core/base64.ts';
+import { errorText } from '../../core/errorText.ts';
 import { HttpFailure, isHttpFailureKind, type HttpFailureKind, type HttpTransport } from '../contracts.ts';
 import { Tavlo, type NativeHttpRequest, type TavloPlugin } from './tavloPlugin.ts';
 
-export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest'>): HttpTransport {
+export function createNativeHttpTransport(plugin: Pick<TavloPlugin, 'httpRequest' | 'chooseSchool'>): HttpTransport {
   return {
+    // Calls reach the plugin in order, so the requests after this one already see the school.
+    chooseSchool(baseUrl) {
+      void plugin.chooseSchool({ baseUrl }).catch((error: unknown) => AppLog.add('App', `学校地址未被接受: ${errorText(error)}`));
+    },
     async send(request) {
       const options: NativeHttpRequest = { method: request.method, url: request.url, headers: request.headers };
       if (request.body !== undefined) options.bodyBase64 = bytesToBase64(request.body);

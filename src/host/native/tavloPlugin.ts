@@ -59,6 +59,8 @@ export interface TavloPlugin {
   requestPinWidget(options: { provider: string }): Promise<{ value: boolean | null }>;
   closeApp(): Promise<void>;
   httpRequest(options: NativeHttpRequest): Promise<NativeHttpResponse>;
+  /** The chosen school's origin joins the build's servers as a destination of httpRequest. */
+  chooseSchool(options: { baseUrl: string }): Promise<void>;
   /** Streams the answer into the file; progress events come as "downloadProgress". */
   downloadPackage(options: NativeDownloadRequest): Promise<NativeDownloadProgress & { path: string }>;
   addListener(event: 'downloadProgress', listener: (progress: NativeDownloadProgress) => void): Promise<PluginListenerHandle>;

@@ -23,6 +23,8 @@ export class UrlNotAllowedError extends HttpFailure {
 export interface NodeHttpTransportOptions {
   /** Asked for the address and every redirect target; false fails the request with UrlNotAllowedError. */
   allowUrl?: (url: URL) => boolean;
+  /** A longer answer body fails the request as 'oversized'; no limit when absent. */
+  maxBodyBytes?: number;
 }
 
 interface Hop {
@@ -38,7 +40,13 @@ export function createNodeHttpTransport(options: NodeHttpTransportOptions = {}):
     async send(request) {
       const { head, body } = await followRedirects(request, allowUrl);
       const chunks: Buffer[] = [];
-      await body.read((chunk) => void chunks.push(chunk));
+      const max = options.maxBodyBytes ?? Infinity;
+      let size = 0;
+      await body.read((chunk) => {
+        size += chunk.length;
+        if (size > max) throw new HttpFailure('oversized', `the answer is longer than ${max} bytes`);
+        chunks.push(chunk);
+      });
       // A copy: Node may hand out views into a shared pool.
       return { ...head, body: new Uint8Array(Buffer.concat(chunks)) };
     },
@@ -78,7 +86,10 @@ async function followRedirects(request: HttpRequest, allowUrl: (url: URL) => boo
     if (!REDIRECT_STATUSES.has(answer.head.status) || location === undefined) return { head: { ...answer.head, setCookies }, body: answer.body };
     await answer.body.read(() => undefined);
     if (redirects === MAX_REDIRECTS) throw new HttpFailure('redirects', `too many redirects (more than ${MAX_REDIRECTS})`);
-    hop = redirected(hop, answer.head.status, new URL(location, hop.url));
+    const target = new URL(location, hop.url);
+    // What went encrypted is not continued in the clear.
+    if (hop.url.protocol === 'https:' && target.protocol === 'http:') throw new HttpFailure('refused', 'a redirect from https to http');
+    hop = redirected(hop, answer.head.status, target);
   }
 }
 

@@ -10,6 +10,8 @@ export const RELAY_DOWNLOAD_PATH = '/__tavlo/download';
 export const DOWNLOAD_HEADERS = { status: 'x-tavlo-status', url: 'x-tavlo-url', total: 'x-tavlo-total' } as const;
 /** The relay's error code for an origin it does not forward to. */
 export const RELAY_REFUSED_ORIGIN = 'origin';
+/** The relay's error code for a request whose headers could not be sent. */
+export const RELAY_BAD_HEADER = 'header';
 
 export interface RelayDownloadEndpoint {
   url: string;

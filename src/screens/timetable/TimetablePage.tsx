@@ -75,7 +75,7 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
         onResumeChecks: () => page.current.checks.resume(),
         showMessage: (text) => page.current.showSnack(text, 'failure', snackPlacement()),
         reloadDownloads: raiseDownloadsSignal,
-        openLogin: () => run(page.current.stack.replaceAll(() => <LoginPage />)),
+        openLogin: (notice) => run(page.current.stack.replaceAll(() => <LoginPage notice={notice} />)),
         confirmExit: () => page.current.dialogs.confirm(EXIT_QUESTION),
         onWeekResync: (resync) =>
           page.current.promptResync(resync, {

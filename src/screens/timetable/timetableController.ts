@@ -36,8 +36,8 @@ export interface TimetableControllerOptions {
   showMessage: (text: string) => void;
   /** Tells the downloads page of tab 1 to read its data again. */
   reloadDownloads: () => void;
-  /** Replaces the page by a fresh login page. */
-  openLogin: () => void;
+  /** Replaces the page by a fresh login page, showing `notice` when given. */
+  openLogin: (notice?: string) => void;
   /** Asks whether to sign out; true only for the confirming answer. */
   confirmExit: () => Promise<boolean>;
   /** A re-download changed a stored week or found it emptied: the page tells the student. */
@@ -101,6 +101,7 @@ export class TimetableController {
   private readonly view: ViewState<TimetableState>;
   private stopTimer: (() => void) | undefined;
   private stopResyncs: (() => void) | undefined;
+  private stopSignInWatch: (() => void) | undefined;
   private disposed = false;
 
   constructor(options: TimetableControllerOptions) {
@@ -127,6 +128,9 @@ export class TimetableController {
     this.stopTimer = timer(() => this.background(this.refreshFocus()), FOCUS_REFRESH_MS);
     this.stopResyncs = this.source.resyncs?.watch((resync) => {
       if (this.alive()) this.options.onWeekResync(resync);
+    });
+    this.stopSignInWatch = this.source.watchSignInNeeded?.((notice) => {
+      if (this.alive()) this.options.openLogin(notice);
     });
   }
 
@@ -349,6 +353,7 @@ export class TimetableController {
     this.disposed = true;
     this.stopTimer?.();
     this.stopResyncs?.();
+    this.stopSignInWatch?.();
     this.view.close();
     void this.options.notifications.cancel();
   }

@@ -2,6 +2,10 @@ package app.tavlo;
 
 /** Stands for the resource class the Android build generates. */
 public final class R {
+    public static final class array {
+        public static final int tavlo_destinations = 0x7f010016;
+    }
+
     public static final class drawable {
         public static final int ic_notification = 0x7f010001;
         public static final int widget_card_dark = 0x7f010002;

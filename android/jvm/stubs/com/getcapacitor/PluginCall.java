@@ -9,6 +9,7 @@ public class PluginCall {
     public void resolve() {}
     public void resolve(JSObject data) {}
     public void reject(String msg) {}
+    public void reject(String msg, String code) {}
     public void reject(String msg, Exception ex) {}
     public void reject(String msg, String code, Exception ex) {}
 }

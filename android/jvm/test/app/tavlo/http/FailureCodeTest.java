@@ -22,6 +22,8 @@ public class FailureCodeTest {
             {new IOException("unsupported protocol ftp"), "REFUSED"},
             {new IOException(HttpExchange.UNSENDABLE + ": Illegal character(s) in message header value"), "REFUSED"},
             {new IllegalArgumentException("port out of range:99999"), "REFUSED"},
+            {new IOException(HttpExchange.HTTPS_TO_HTTP), "REFUSED"},
+            {new IOException(Destinations.NOT_ALLOWED), "REFUSED"},
             {new MalformedURLException("no protocol"), "REFUSED"},
             {new ConnectException("Connection refused"), "UNREACHABLE"},
             {new SocketException("Connection reset"), "UNREACHABLE"},

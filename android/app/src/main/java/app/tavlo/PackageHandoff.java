@@ -28,9 +28,9 @@ final class PackageHandoff {
 
     private PackageHandoff() {}
 
-    /** The app's temporary directory, where the web side downloads packages to. */
+    /** The downloads folder of the app's temporary directory, where the web side downloads packages to. */
     static File downloadDirectory(Context context) {
-        return context.getCacheDir();
+        return new File(context.getCacheDir(), "downloads");
     }
 
     static void install(Context context, String path) throws Refused {

@@ -6,6 +6,7 @@ import android.content.ComponentName;
 import android.os.Build;
 import app.tavlo.http.HttpAnswer;
 import app.tavlo.http.HttpCall;
+import app.tavlo.http.Destinations;
 import app.tavlo.http.HttpExchange;
 import app.tavlo.http.PackageDownload;
 import app.tavlo.http.WorkerTask;
@@ -21,6 +22,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
+import java.util.Arrays;
 import java.util.Base64;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
@@ -45,6 +47,13 @@ public class TavloPlugin extends Plugin {
 
     /** Requests run in parallel and never on the plugin thread that every plugin shares. */
     private final ExecutorService network = Executors.newCachedThreadPool();
+    /** The build's schools and developer server (written by `npm run android`), and the chosen school. */
+    private Destinations destinations;
+
+    private synchronized Destinations destinations() {
+        if (destinations == null) destinations = new Destinations(Arrays.asList(getContext().getResources().getStringArray(R.array.tavlo_destinations)));
+        return destinations;
+    }
 
     @Override
     protected void handleOnDestroy() {
@@ -78,7 +87,18 @@ public class TavloPlugin extends Plugin {
             return;
         }
         HttpCall request = callOf(call, call.getString("method", "GET"), body);
-        network.execute(WorkerTask.of(() -> answerOf(HttpExchange.send(request)), replyTo(call)));
+        Destinations allowed = destinations();
+        network.execute(WorkerTask.of(() -> {
+            allowed.check(request.url);
+            return answerOf(HttpExchange.send(request));
+        }, replyTo(call)));
+    }
+
+    /** The school the student signs in at: its origin joins the build's servers as a destination. */
+    @PluginMethod
+    public void chooseSchool(PluginCall call) {
+        if (destinations().choose(call.getString("baseUrl", ""))) call.resolve();
+        else call.reject("not a school address", "REFUSED");
     }
 
     private static JSObject answerOf(HttpAnswer answer) {

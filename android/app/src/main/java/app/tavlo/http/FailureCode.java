@@ -28,7 +28,7 @@ public final class FailureCode {
         if (message.equals(HttpExchange.ENDED_EARLY)) return "INCOMPLETE";
         if (message.equals(HttpExchange.TOO_LARGE)) return "OVERSIZED";
         if (failure instanceof MalformedURLException || message.startsWith("unsupported protocol") || message.startsWith("not an address")
-                || message.startsWith(HttpExchange.UNSENDABLE)) {
+                || message.startsWith(HttpExchange.UNSENDABLE) || message.equals(HttpExchange.HTTPS_TO_HTTP) || message.equals(Destinations.NOT_ALLOWED)) {
             return "REFUSED";
         }
         return "UNREACHABLE";

@@ -29,6 +29,8 @@ public final class HttpExchange {
     public static final String TOO_LARGE = "the response is larger than 10 MB";
     /** What a request fails with when a header could end the line it is sent on, or the connection refuses a part of it. */
     public static final String UNSENDABLE = "the request cannot be sent";
+    /** What went encrypted is not continued in the clear. */
+    public static final String HTTPS_TO_HTTP = "a redirect from https to http";
 
     private static final Set<Integer> REDIRECTS = Set.of(301, 302, 303, 307, 308);
     private static final int CHUNK = 64 * 1024;
@@ -91,7 +93,9 @@ public final class HttpExchange {
                 }
                 connection.disconnect();
                 if (redirects == MAX_REDIRECTS) throw new IOException(TOO_MANY_REDIRECTS);
-                hop = hop.redirected(status, new URL(hop.url, location), hopCookies);
+                URL target = new URL(hop.url, location);
+                if (hop.url.getProtocol().equals("https") && target.getProtocol().equals("http")) throw new IOException(HTTPS_TO_HTTP);
+                hop = hop.redirected(status, target, hopCookies);
             } catch (IOException | RuntimeException e) {
                 connection.disconnect();
                 throw e;

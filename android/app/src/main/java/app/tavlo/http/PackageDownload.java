@@ -38,6 +38,8 @@ public final class PackageDownload {
             if (opened.status != 200) throw new IOException("HTTP " + opened.status);
             long total = opened.contentLength;
             long received = 0;
+            File folder = target.getParentFile();
+            if (folder != null && !folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot create " + folder);
             try (InputStream in = opened.body(); OutputStream out = new FileOutputStream(target, false)) {
                 byte[] buffer = new byte[CHUNK];
                 for (int n; (n = in.read(buffer)) != -1; ) {
