@@ -27,11 +27,12 @@ function AddressGroup({ onPick }: { onPick: (school: School) => void }) {
   const alive = usePageAlive();
   const [address, setAddress] = useState('');
   const [checking, setChecking] = useState(false);
-  const [message, setMessage] = useState('');
+  // What the check is doing, or why it failed (worded and coloured as a failure).
+  const [message, setMessage] = useState({ text: '', failed: false });
 
   const check = async () => {
     setChecking(true);
-    setMessage('正在检查教务系统地址…');
+    setMessage({ text: '正在检查教务系统地址…', failed: false });
     try {
       const school = await checkSchoolAddress(address, SCHOOLS);
       if (alive()) onPick(school);
@@ -39,7 +40,7 @@ function AddressGroup({ onPick }: { onPick: (school: School) => void }) {
       if (!(error instanceof SchoolError)) AppLog.add('App', `检查教务系统地址失败: ${errorText(error)}`);
       if (!alive()) return;
       setChecking(false);
-      setMessage(error instanceof SchoolError ? error.message : '无法连接教务系统');
+      setMessage({ text: error instanceof SchoolError ? error.message : '无法连接教务系统', failed: true });
     }
   };
 
@@ -58,9 +59,9 @@ function AddressGroup({ onPick }: { onPick: (school: School) => void }) {
         <button type="submit" className="kit-button kit-button-filled" disabled={checking || address.trim() === ''}>
           {checking ? '检查中…' : '连接'}
         </button>
-        {message === '' ? null : (
-          <p className="school-address-message" role="status">
-            {message}
+        {message.text === '' ? null : (
+          <p className={message.failed ? 'school-address-message school-address-failure' : 'school-address-message'} role="status">
+            {message.text}
           </p>
         )}
       </form>
