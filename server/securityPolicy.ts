@@ -3,7 +3,10 @@
 // Android the native plugin carries the school's requests, not the page).
 // Styles may be inline: the toolkit's components write their own. The local
 // server sends it as a header; the build also writes it into index.html,
-// since Capacitor's local server on Android sends no header.
+// since Capacitor's local server on Android sends no header. A policy of a
+// meta tag holds only from the tag on: on a WebView without document-start
+// scripts Capacitor writes its bridge as an inline script right after <head>,
+// which runs before the tag, so the tag stays after <meta charset>.
 const PAGE_DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self'",
