@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
+import preact from '@preact/preset-vite';
 import react from '@vitejs/plugin-react';
 
 // The toolkit's custom-element modules (its components, their shared chunks and
@@ -8,10 +9,27 @@ import react from '@vitejs/plugin-react';
 // controller called, so we let the bundler drop the ones no page uses.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
+// The app is written against the React API and runs on Preact: every React
+// entry point, ours and the toolkit binding's, resolves to preact/compat.
+const preactForReact = {
+  'react-dom/client': 'preact/compat/client',
+  'react/jsx-runtime': 'preact/compat/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
+  'react-dom': 'preact/compat',
+  react: 'preact/compat',
+};
+
+// TAVLO_UI_RUNTIME=react builds the same code on React itself, to compare
+// what the two runtimes make of every screen.
+function uiRuntime(): PluginOption {
+  if (process.env.TAVLO_UI_RUNTIME === 'react') return react();
+  return [preact({ reactAliasesEnabled: false, jsxImportSource: 'preact' }), { name: 'tavlo:react-on-preact', config: () => ({ resolve: { alias: preactForReact } }) }];
+}
+
 export default defineConfig({
   base: './',
   plugins: [
-    react(),
+    uiRuntime(),
     {
       name: 'tavlo:ionic-components-side-effect-free',
       transform: {
@@ -24,7 +42,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    // The start-up chunk is React and the toolkit (about 600 kB before gzip);
+    // The start-up chunk is Preact and the toolkit (about 400 kB before gzip);
     // npm run bench tracks what is loaded at start.
     chunkSizeWarningLimit: 800,
   },

@@ -28,7 +28,7 @@ export function Slider({ value, min, max, step, onChange, label, valueText, id }
       aria-label={label}
       aria-valuetext={valueText}
       style={{ '--kit-slider-fill': `${fill}%` } as CSSProperties}
-      onChange={(event) => onChange(Number(event.target.value))}
+      onChange={(event) => onChange(Number(event.currentTarget.value))}
     />
   );
 }

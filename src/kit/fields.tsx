@@ -30,7 +30,8 @@ export function TextField({ label, value, onChange, inputMode = 'text', type = '
         <input
           id={id}
           className="kit-field-input"
-          type={type}
+          // Preact's types tie each input type to the roles it may take; this field sets no role, so each of its four types fits.
+          type={type as 'text'}
           inputMode={inputMode}
           value={value}
           min={min}
@@ -38,8 +39,8 @@ export function TextField({ label, value, onChange, inputMode = 'text', type = '
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           autoCapitalize="off"
-          spellCheck={false}
-          onChange={(event) => onChange(event.target.value)}
+          spellcheck={false}
+          onChange={(event) => onChange(event.currentTarget.value)}
         />
       </span>
       {end}
@@ -72,7 +73,7 @@ export function SelectField<T extends number | string>({ label, options, value, 
         aria-label={label}
         value={index < 0 ? '' : String(index)}
         onChange={(event) => {
-          const chosen = options[Number(event.target.value)];
+          const chosen = options[Number(event.currentTarget.value)];
           if (chosen !== undefined) onChange(chosen.value);
         }}
       >
