@@ -21,6 +21,8 @@ interface TextFieldProps {
 /** A single-line text field with its label above the text, in a rounded box. */
 export function TextField({ label, value, onChange, inputMode = 'text', type = 'text', min, max, autoFocus, autoComplete = 'off', end }: TextFieldProps) {
   const id = useId();
+  // Preact's types tie each input type to the roles it may take; this field sets no role, so each of its four types fits.
+  const inputType = type as 'text';
   return (
     <div className={end === undefined ? 'kit-field' : 'kit-field kit-field-with-end'}>
       <span className="kit-field-text">
@@ -30,8 +32,7 @@ export function TextField({ label, value, onChange, inputMode = 'text', type = '
         <input
           id={id}
           className="kit-field-input"
-          // Preact's types tie each input type to the roles it may take; this field sets no role, so each of its four types fits.
-          type={type as 'text'}
+          type={inputType}
           inputMode={inputMode}
           value={value}
           min={min}
