@@ -22,7 +22,7 @@ const preactForReact = {
 // TAVLO_UI_RUNTIME=react builds the same code on React itself, to compare
 // what the two runtimes make of every screen.
 function uiRuntime(): PluginOption {
-  if (process.env.TAVLO_UI_RUNTIME === 'react') return react();
+  if (process.env.TAVLO_UI_RUNTIME === 'react') return react({ jsxImportSource: 'react' });
   return [preact({ reactAliasesEnabled: false, jsxImportSource: 'preact' }), { name: 'tavlo:react-on-preact', config: () => ({ resolve: { alias: preactForReact } }) }];
 }
 

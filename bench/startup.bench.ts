@@ -32,7 +32,8 @@ async function buildBare(): Promise<string> {
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [react()],
+    // The project's JSX is Preact's; this page stays on React.
+    plugins: [react({ jsxImportSource: 'react' })],
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
