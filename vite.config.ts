@@ -10,7 +10,9 @@ import react from '@vitejs/plugin-react';
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
 // The app is written against the React API and runs on Preact: every React
-// entry point, ours and the toolkit binding's, resolves to preact/compat.
+// entry point, ours and the toolkit binding's, resolves to preact/compat. Our
+// JSX compiles against React's runtime like any other React import, so the
+// same code also builds on React itself.
 const preactForReact = {
   'react-dom/client': 'preact/compat/client',
   'react/jsx-runtime': 'preact/compat/jsx-runtime',
@@ -22,8 +24,8 @@ const preactForReact = {
 // TAVLO_UI_RUNTIME=react builds the same code on React itself, to compare
 // what the two runtimes make of every screen.
 function uiRuntime(): PluginOption {
-  if (process.env.TAVLO_UI_RUNTIME === 'react') return react({ jsxImportSource: 'react' });
-  return [preact({ reactAliasesEnabled: false, jsxImportSource: 'preact' }), { name: 'tavlo:react-on-preact', config: () => ({ resolve: { alias: preactForReact } }) }];
+  if (process.env.TAVLO_UI_RUNTIME === 'react') return react();
+  return [preact({ reactAliasesEnabled: false, jsxImportSource: 'react' }), { name: 'tavlo:react-on-preact', config: () => ({ resolve: { alias: preactForReact } }) }];
 }
 
 export default defineConfig({

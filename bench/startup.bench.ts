@@ -32,8 +32,7 @@ async function buildBare(): Promise<string> {
     base: './',
     logLevel: 'warn',
     configFile: false,
-    // The project's JSX is Preact's; this page stays on React.
-    plugins: [react({ jsxImportSource: 'react' })],
+    plugins: [react()],
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
