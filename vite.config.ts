@@ -44,7 +44,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    // The start-up chunk is Preact and the toolkit (about 400 kB before gzip);
+    // The start-up chunk is Preact and the toolkit (about 180 kB before gzip);
     // npm run bench tracks what is loaded at start.
     chunkSizeWarningLimit: 800,
   },

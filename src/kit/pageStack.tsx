@@ -72,9 +72,9 @@ interface BackButtonDetail {
 /**
  * Lets the stack element show React pages: each page it opens is a portal
  * into the element the stack made for it, rendered inside the host so that it
- * sees the app's contexts. Each portal sits in a fragment keyed for its page:
- * unkeyed, the pages after one that leaves would be matched by position and
- * mounted anew.
+ * sees the app's contexts. Each portal sits in a fragment keyed for its page
+ * (Preact's createPortal takes no key): unkeyed, the pages would be matched by
+ * position, and replacing the root page would mount the new one twice.
  */
 function usePagePortals(): [ReactElement[], FrameworkDelegate] {
   const [pages, setPages] = useState<ReactElement[]>([]);
