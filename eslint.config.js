@@ -12,7 +12,7 @@ const pureFiles = [
   'src/settings/**/*.ts',
 ];
 const uiImports = [
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'Pure logic imports no UI: keep it in a plain module and render it from a .tsx file.' },
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'Pure logic imports no UI: keep it in a plain module and render it from a .tsx file.' },
 ];
 const capacitorImports = [
   { group: ['@capacitor/*', '@aparajita/*'], message: 'Capacitor and its plugins are imported only under src/host/native/.' },

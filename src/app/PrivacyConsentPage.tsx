@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonFooter, IonHeader, IonTitle, IonToolbar } from '../kit/toolkit/bar.ts';
 import { IonContent } from '../kit/toolkit/shell.ts';
 import type { BackButtonEvent } from '@ionic/core';
@@ -15,9 +15,9 @@ import './policy.css';
 /** Above the page stack's back handler (0), below the toolkit's overlays (100). */
 const BACK_BLOCK_PRIORITY = 50;
 
-/** While the page is shown, the system back button does nothing. */
+/** While the page is shown, the system back button does nothing, from its first frame on. */
 function useBackBlocked(): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onBack = (event: Event) => (event as BackButtonEvent).detail.register(BACK_BLOCK_PRIORITY, () => undefined);
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);

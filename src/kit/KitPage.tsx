@@ -49,7 +49,7 @@ export function KitPage({ title, children, actions, onBack, bottomSpace = 0, fix
               </IonButton>
             )}
           </IonButtons>
-          <IonTitle className="kit-bar-title" aria-hidden={!fixed}>
+          <IonTitle className="kit-bar-title" aria-hidden={fixed ? undefined : 'true'}>
             {title}
           </IonTitle>
           {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import './kit.css';
 
 interface SliderProps {
@@ -27,8 +27,8 @@ export function Slider({ value, min, max, step, onChange, label, valueText, id }
       value={value}
       aria-label={label}
       aria-valuetext={valueText}
-      style={{ '--kit-slider-fill': `${fill}%` } as CSSProperties}
-      onChange={(event) => onChange(Number(event.target.value))}
+      style={{ '--kit-slider-fill': `${fill}%` }}
+      onChange={(event) => onChange(Number(event.currentTarget.value))}
     />
   );
 }

@@ -21,6 +21,8 @@ interface TextFieldProps {
 /** A single-line text field with its label above the text, in a rounded box. */
 export function TextField({ label, value, onChange, inputMode = 'text', type = 'text', min, max, autoFocus, autoComplete = 'off', end }: TextFieldProps) {
   const id = useId();
+  // Preact's types tie each input type to the roles it may take; this field sets no role, so each of its four types fits.
+  const inputType = type as 'text';
   return (
     <div className={end === undefined ? 'kit-field' : 'kit-field kit-field-with-end'}>
       <span className="kit-field-text">
@@ -30,7 +32,7 @@ export function TextField({ label, value, onChange, inputMode = 'text', type = '
         <input
           id={id}
           className="kit-field-input"
-          type={type}
+          type={inputType}
           inputMode={inputMode}
           value={value}
           min={min}
@@ -38,8 +40,8 @@ export function TextField({ label, value, onChange, inputMode = 'text', type = '
           autoFocus={autoFocus}
           autoComplete={autoComplete}
           autoCapitalize="off"
-          spellCheck={false}
-          onChange={(event) => onChange(event.target.value)}
+          spellcheck={false}
+          onChange={(event) => onChange(event.currentTarget.value)}
         />
       </span>
       {end}
@@ -72,7 +74,7 @@ export function SelectField<T extends number | string>({ label, options, value, 
         aria-label={label}
         value={index < 0 ? '' : String(index)}
         onChange={(event) => {
-          const chosen = options[Number(event.target.value)];
+          const chosen = options[Number(event.currentTarget.value)];
           if (chosen !== undefined) onChange(chosen.value);
         }}
       >

@@ -4,11 +4,11 @@ const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 
 interface LongPressHandlers {
-  onPointerDown: (event: PointerEvent) => void;
+  onPointerDown: (event: PointerEvent<HTMLElement>) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onPointerLeave: () => void;
-  onPointerMove: (event: PointerEvent) => void;
+  onPointerMove: (event: PointerEvent<HTMLElement>) => void;
   /** True once after a long press fired, so the click that follows is ignored. */
   consumeClick: () => boolean;
 }

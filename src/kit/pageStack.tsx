@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactPortal, type RefObject } from 'react';
+import { createContext, Fragment, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import type { FrameworkDelegate } from '@ionic/core';
 import { IonNav } from './toolkit/shell.ts';
@@ -72,19 +72,21 @@ interface BackButtonDetail {
 /**
  * Lets the stack element show React pages: each page it opens is a portal
  * into the element the stack made for it, rendered inside the host so that it
- * sees the app's contexts.
+ * sees the app's contexts. Each portal sits in a fragment keyed for its page
+ * (Preact's createPortal takes no key): unkeyed, the pages would be matched by
+ * position, and replacing the root page would mount the new one twice.
  */
-function usePagePortals(): [ReactPortal[], FrameworkDelegate] {
-  const [pages, setPages] = useState<ReactPortal[]>([]);
+function usePagePortals(): [ReactElement[], FrameworkDelegate] {
+  const [pages, setPages] = useState<ReactElement[]>([]);
   const delegate = useMemo<FrameworkDelegate>(() => {
-    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    const portals = new WeakMap<HTMLElement, ReactElement>();
     let nextKey = 0;
     return {
       attachViewToDom(container: HTMLElement, render: PageRender, _props: unknown, cssClasses: string[] = []) {
         const element = document.createElement('div');
         element.classList.add(...cssClasses);
         container.appendChild(element);
-        const portal = createPortal(render(), element, String(nextKey++));
+        const portal = <Fragment key={nextKey++}>{createPortal(render(), element)}</Fragment>;
         portals.set(element, portal);
         // Drawn before the stack goes on, so that the page's first frame holds what its first effects set.
         flushSync(() => setPages((shown) => [...shown, portal]));

@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Observable } from '../core/observable.ts';
 
 /**
  * Rebuilds the component whenever any of the given values or change counters
  * changes, e.g. `useRebuildOn(UiSettings.themeMode, UiSettings.colorsRevision)`.
- * Listening starts when the component is shown and stops when it goes away.
+ * Listening starts in the commit that shows the component, so that no change
+ * made after its first drawing goes unheard, and stops when it goes away.
  */
 export function useRebuildOn(...sources: ReadonlyArray<Pick<Observable<unknown>, 'subscribe'>>): void {
   const [, setTick] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const rebuild = () => setTick((tick) => tick + 1);
     const stops = sources.map((source) => source.subscribe(rebuild));
     return () => {

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 /** Something that publishes immutable snapshots, as the page controllers do. */
 export interface ViewStateSource<T> {
@@ -6,8 +6,20 @@ export interface ViewStateSource<T> {
   subscribe(listener: () => void): () => void;
 }
 
-/** The current snapshot of a page controller; the component redraws on every new one. */
+/**
+ * The current snapshot of a page controller; the component redraws on every new one.
+ * It listens from the commit that first shows it, not from after the first paint:
+ * a snapshot published in between (a page's first load) is drawn in the next frame.
+ */
 export function useViewState<T>(source: ViewStateSource<T>): T {
-  const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
-  return useSyncExternalStore(subscribe, () => source.state);
+  const [, setRedraws] = useState(0);
+  const drawn = useRef(source.state);
+  drawn.current = source.state;
+  useLayoutEffect(() => {
+    const redraw = () => setRedraws((count) => count + 1);
+    const stop = source.subscribe(redraw);
+    if (drawn.current !== source.state) redraw();
+    return stop;
+  }, [source]);
+  return source.state;
 }

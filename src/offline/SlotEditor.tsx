@@ -20,7 +20,7 @@ export interface SlotEditorArgs {
 }
 
 function WeekField({ label, text, onChange }: { label: string; text: string; onChange: (text: string) => void }) {
-  return <input className="offline-week-field" aria-label={label} inputMode="numeric" value={text} onChange={(event) => onChange(event.target.value)} />;
+  return <input className="offline-week-field" aria-label={label} inputMode="numeric" value={text} onChange={(event) => onChange(event.currentTarget.value)} />;
 }
 
 function SlotEditorBody({ profile, plan, day, period, existing, close }: SlotEditorArgs & { close: CloseDialog<PlanCourse> }) {

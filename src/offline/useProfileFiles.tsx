@@ -80,8 +80,8 @@ export function useProfileFiles(store: OfflineStore, onImported: () => Promise<v
       hidden
       aria-label="选择课表文件"
       onChange={(event) => {
-        const file = event.target.files?.[0];
-        event.target.value = '';
+        const file = event.currentTarget.files?.[0];
+        event.currentTarget.value = '';
         if (file !== undefined) void importFile(file);
       }}
     />

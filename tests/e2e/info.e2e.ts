@@ -369,7 +369,8 @@ test.describe('the About page', () => {
     await seedPreferences(page, CONSENTED);
     await page.getByRole('button', { name: '⚙ 设置与关于' }).click();
     await page.getByRole('button', { name: '关于 Tavlo' }).click();
-    await expect(page.getByRole('heading', { name: '关于', exact: true })).toBeVisible();
+    // The page's own title: while it slides in, the settings page under it still shows its group "关于".
+    await expect(page.getByRole('heading', { name: '关于', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: '鸣谢名单' })).toBeVisible();
   });
 });

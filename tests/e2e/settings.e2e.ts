@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { toHsl } from '../../src/kit/color.ts';
 import { CONSENTED, openDemo, seedPreferences, storedValue as stored, type Seed } from './journeys.ts';
 import { expect, test } from './stack.ts';
@@ -13,6 +13,23 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
+/**
+ * The box of `target` once a press at its middle reaches it: a page pushed
+ * onto the stack may be drawn while it still slides in, and until the slide
+ * ends presses land on the stack and the box is not yet where it stays.
+ */
+async function reachableBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+  return (await target.boundingBox())!;
+}
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
@@ -198,7 +215,7 @@ test('a picked background moved on the adjust page is stored in background-area 
   await expect(page.locator('.adjust-page ion-back-button')).toBeVisible();
   const preview = page.getByLabel('背景预览');
   await expect(page.getByRole('button', { name: '铺满' })).toBeEnabled();
-  const box = (await preview.boundingBox())!;
+  const box = await reachableBox(preview);
   expect(box.width / box.height).toBeCloseTo(786 / 1600, 2);
   await page.mouse.move(box.x + 100, box.y + 100);
   await page.mouse.down();
@@ -254,7 +271,7 @@ test('the adjust page over the main page is shaped like its background area and 
   // The main page lies hidden under the adjust page; its area must not read as empty.
   const preview = page.getByLabel('背景预览');
   await expect.poll(async () => (await preview.boundingBox())!.width).toBeLessThan(main.width);
-  const box = (await preview.boundingBox())!;
+  const box = await reachableBox(preview);
   expect(box.width / box.height).toBeCloseTo(main.width / main.height, 2);
   expect(await area()).toEqual(main);
   await page.mouse.move(box.x + 100, box.y + 100);

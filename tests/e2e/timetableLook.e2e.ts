@@ -240,7 +240,8 @@ test('offline period labels share one size of at least 10 px, in columns wide en
   expect(editorTimes.filter((label) => label.px < 10 || !label.inside)).toEqual([]);
 
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByRole('grid')).toBeVisible();
+  // The editor's grid stays on screen while the main page slides in.
+  await expect(page.getByRole('grid', { name: '本周课表' })).toBeVisible();
   const labels = await measure('.row-label', '.row-header');
   expect(labels.map((label) => label.text)).toContain('第3节\n10:00-10:45');
   expect(new Set(labels.map((label) => label.px)).size).toBe(1);
