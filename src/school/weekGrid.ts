@@ -35,13 +35,14 @@ export class GridPlace {
       else if (this.tables > 0 || this.isGrid(attributes)) this.tables++;
       return;
     }
-    if (this.tables === 0) return;
+    // The rows and cells of a table inside a cell are not the grid's.
+    if (this.tables !== 1) return;
     if (name === 'tfoot') {
       this.inFoot = !closing;
     } else if (name === 'tr') {
+      // A new row ends the one before it: pages may leave out "</tr>".
       this.endCell();
-      if (closing) this.endRow();
-      else this.startRow();
+      this.endRow();
     } else if (name === 'td' || name === 'th') {
       this.endCell();
       if (!closing) {
