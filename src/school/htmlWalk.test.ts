@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { attributeValue, hasClass, walkHtml } from './htmlWalk.ts';
 
-/** What a walk reports, as "<td a>", "</td>" and plain texts. */
+/** What a walk reports: "<td>", "</td>" or "<td| class=x>" for a tag and its attributes, and plain texts. */
 function walked(html: string): string[] {
   const events: string[] = [];
   walkHtml(html, {
-    tag: (name, closing, attributes) => events.push(`<${closing ? '/' : ''}${name}${attributes}>`),
+    tag: (name, closing, attributes) => events.push(`<${closing ? '/' : ''}${name}${attributes === '' ? '' : `|${attributes}`}>`),
     text: (text) => events.push(text),
   });
   return events;
@@ -17,13 +17,14 @@ function walked(html: string): string[] {
 describe('walking a page', () => {
   it.each([
     ['texts between tags, entities kept', '<td>第一&amp;二</td>尾', ['<td>', '第一&amp;二', '</td>', '尾']],
-    ['tag names of any case, read in lower case', '<TD Class="x"><Br/></TR >', ['<td Class="x">', '<br/>', '</tr >']],
+    ['tag names of any case, read in lower case', '<TD Class="x"><Br/></TR >', ['<td| Class="x">', '<br|/>', '</tr| >']],
     ['every letter and digit of a name', '<a><z><A><Z><h1><x0><x9>', ['<a>', '<z>', '<a>', '<z>', '<h1>', '<x0>', '<x9>']],
     ['a comment with tags in it', '甲<!-- <td>乙</td> -->丙', ['甲', '丙']],
     ['a comment that never ends', '甲<!-- <td>乙', ['甲']],
-    ['a "<" that opens no tag', '1 < 2 <3 </ >', ['1 ', '<', ' 2 ', '<', '3 ', '<', '/ >']],
+    ['a comment after "-->" in a text', '甲-->乙<!--丙-->丁', ['甲-->乙', '丁']],
+    ['a "<" that opens no tag', '1 < 2 <3 </ > <中 <[', ['1 ', '<', ' 2 ', '<', '3 ', '<', '/ > ', '<', '中 ', '<', '[']],
     ['a doctype', '<!DOCTYPE html><p>', ['<', '!DOCTYPE html>', '<p>']],
-    ['a tag whose ">" never comes', '甲<td class="x">乙<td class="y', ['甲', '<td class="x">', '乙']],
+    ['a tag whose ">" never comes', '甲<td class="x">乙<td class="y', ['甲', '<td| class="x">', '乙']],
   ])('%s', (_label, html, events) => {
     expect(walked(html)).toEqual(events);
   });
@@ -35,6 +36,7 @@ describe('attributes of a tag', () => {
     ['single quotes', " title='周次(节次)'", 'title', '周次(节次)'],
     ['no quotes, up to a blank', ' class=kbcontent style=x', 'class', 'kbcontent'],
     ['no quotes, up to "/"', ' class=kbcontent/', 'class', 'kbcontent'],
+    ['no quotes, up to the end', ' id=kbtable', 'id', 'kbtable'],
     ['blanks around "="', ' class \t=\n "x"', 'class', 'x'],
     ['a quote never closed', ' class="abc', 'class', 'abc'],
     ['an empty value', ' class="" id="x"', 'class', ''],
