@@ -16,13 +16,13 @@ describe('detail blocks of the classic grid', () => {
   it.each<{ label: string; html: string; courses: Array<Partial<CourseFields>> }>([
     {
       label: 'a name alone, without a line break',
-      html: grid('1-2节', block('体育')),
+      html: grid('1-2节', block('<a href="javascript:;">体育</a>')),
       courses: [{ name: '体育', teacher: '', location: '', day: 1, start: 1, end: 2, ...EVERY_WEEK }],
     },
     {
       label: 'blank lines before the name',
-      html: grid('1-2节', block('&nbsp;<br/> &nbsp;&nbsp; <br/>高等数学<br/>(讲课)<br/>')),
-      courses: [{ name: '高等数学', location: '' }],
+      html: grid('1-2节', block('&nbsp;<br/> &nbsp;&nbsp; <br/>高等&nbsp;数学<br/>(讲课)<br/>')),
+      courses: [{ name: '高等 数学', location: '' }],
     },
     {
       label: 'fields trimmed and decoded, under any title that holds their word',
@@ -44,7 +44,7 @@ describe('detail blocks of the classic grid', () => {
       label: 'item boxes, divs inside the block, and what follows the block in its cell',
       html: grid(
         '1-2节',
-        block("高数<br/><div class='item-box'><div>理论</div><div>---------------------</div><div>课组</div></div><div class='place'><font title='教室'>教1</font></div><br/>") +
+        block("高数<br/><div class='item-box'><div>理论</div><div>---------------------</div><div>课组</div></div><div class='note'>第2周调课</div><font title='教室'>教1</font><br/>") +
           '尾注<br/>---------------------<br/>幽灵<br/><div class="kbcontent1">摘要<br/>---------------------<br/>摘要二</div>',
       ),
       courses: [{ name: '高数', location: '教1' }],

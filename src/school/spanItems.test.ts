@@ -22,7 +22,7 @@ describe('items of the one-span shape', () => {
   it.each<{ label: string; html: string; courses: Array<Partial<CourseFields>> }>([
     {
       label: 'fields over several spans, the first of each name kept, blanks around names',
-      html: page('1-2节', '', '', item('高等数学', '老师 : 王强讲师 ; 时间 : 1-16周[3-4节] ; 地点 : 信息楼301', '地点:教2-202;时间:1-8周[1-2节];老师:李明')),
+      html: page('1-2节', '', '', '<div><ul>' + item('高等数学', '老师 : 王强讲师 ; 时间 : 1-16周[3-4节] ; 地点 : 信息楼301', '地点:教2-202;时间:1-8周[1-2节];老师:李明') + '</ul></div>'),
       courses: [{ name: '高等数学', teacher: '王强', location: '信息楼301', day: 3, start: 3, end: 4, ...weeks(1, 16) }],
     },
     {
@@ -40,14 +40,18 @@ describe('items of the one-span shape', () => {
     },
     {
       label: 'the first title, in any tag, trimmed and decoded, up to the next tag',
-      html: page('1-2节', `<li class="courselists-item"><p class="qz-hasCourse-title qz-ellipsis">\n  C&amp;C++ <b>必修</b></p><div class="qz-hasCourse-title">别名</div></li>`),
-      courses: [{ name: 'C&C++', day: 1, start: 1, end: 2 }],
+      html: page(
+        '3-4节',
+        '',
+        `<li class="courselists-item"><p class="qz-hasCourse-title qz-ellipsis">\n  C&amp;C++ <b>必修</b></p><div class="qz-hasCourse-title">别名</div><span class="qz-hasCourse-detailitem">时间:1-16周</span></li>`,
+      ),
+      courses: [{ name: 'C&C++', day: 2, start: 3, end: 4 }],
     },
     {
       label: 'details only from detail spans, each span a field of its own',
       html: page(
         '1-2节',
-        `<li class="courselists-item"><div class="qz-hasCourse-title">数学</div>\n<span class="qz-hasCourse-detailitem">老师:王强<br></span> 地点:间隙 <span class="note">地点:注释</span><span class="qz-hasCourse-detailitem">地点:信息楼301</span></li>`,
+        `<li class="courselists-item"><div class="qz-hasCourse-title">数学</div>\n<span class="qz-hasCourse-detailitem">老师:<b>王强</b><br></span> 地点:间隙 <span class="note">地点:注释</span><span class="qz-hasCourse-detailitem">地点:信息楼301</span></li>`,
       ),
       courses: [{ name: '数学', teacher: '王强', location: '信息楼301' }],
     },
@@ -60,7 +64,7 @@ describe('items of the one-span shape', () => {
       label: 'tooltip copies with divs inside them are not read, what follows them is',
       html: page(
         '1-2节',
-        item('一', '地点:A1') + `<div class="qz-tooltip" style="display:none"><div class="qz-tooltip-box"><div>提示</div>${item('一的副本', '地点:A1')}</div></div>` + item('一之后', '地点:A1'),
+        item('一', '地点:A1') + `<div class="qz-tooltip" style="display:none"><div class="qz-tooltip-box"><div>提示<br></div>${item('一的副本', '地点:A1')}</div></div>` + item('一之后', '地点:A1'),
         item('二', '地点:A2'),
       ),
       courses: [{ name: '一', day: 1 }, { name: '一之后', day: 1 }, { name: '二', day: 2 }],
@@ -75,6 +79,13 @@ describe('items of the one-span shape', () => {
       html: `<table id="kbtable">${HEADER}<tr><td>1-2节</td><td></td>${'<td></td>'.repeat(5)}<td>${item('周日课', '时间:3周')}</td></tr></table>`,
       courses: [{ name: '周日课', day: 7, start: 1, end: 2 }],
     },
+    {
+      label: 'items never closed end with their row or the table',
+      html:
+        `<table class="qz-weeklyTable">${HEADER}<tr><td>3-4节<td>${item('一', '地点:A1')}<td>${item('二', '地点:A2').replace('</li>', '')}` +
+        `<tr><td>5-6节<td><td>${item('三', '地点:A3').replace('</li>', '')}</table>`,
+      courses: [{ name: '一', day: 1, start: 3 }, { name: '二', day: 2, start: 3 }, { name: '三', day: 2, start: 5 }],
+    },
   ])('$label', ({ html, courses }) => {
     const read = parseWeekTimetable(html);
     expect(read).toHaveLength(courses.length);
@@ -84,6 +95,13 @@ describe('items of the one-span shape', () => {
   it('items without a title, or with one of blanks, are no courses and are not logged', () => {
     const untitled = `<li class="courselists-item"><span class="qz-hasCourse-detailitem">时间:1-16周</span></li>`;
     expect(parseWeekTimetable(page('第六大节', item('&nbsp;', '时间:1周'), untitled, item(' \n ', '时间:2周')))).toEqual([]);
+    expect(AppLog.entries()).toEqual([]);
+  });
+
+  it('items of other lists, and of the list of courses without a time after the table, are no courses', () => {
+    const other = `<ul class="more"><li class="courselists-more"><div class="qz-hasCourse-title">更多</div><span class="qz-hasCourse-detailitem">时间:1周</span></li></ul>`;
+    const html = page('1-2节', item('数学', '时间:1周'), other).replace('</tr></table>', `</td></table><ul>${item('毕业设计', '时间:1-16周[1-2节]')}</ul>`);
+    expect(parseWeekTimetable(html).map((course) => course.name)).toEqual(['数学']);
     expect(AppLog.entries()).toEqual([]);
   });
 

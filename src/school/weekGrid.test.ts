@@ -19,14 +19,14 @@ describe('placing the courses of a table', () => {
   it.each([
     {
       label: 'without a header row: Monday first, and a column after Sunday names no day',
-      html: `<table id="kbtable"><tr><td>1-2节</td><td>${c('一')}</td><td></td><td></td><td></td><td></td><td></td><td>${c('日')}</td><td>${c('八')}</td></tr></table>`,
-      courses: [['一', 1, 1, 2], ['日', 7, 1, 2]],
+      html: `<table id="kbtable"><tr><td>1-2节</td><td>${c('一')}</td><td></td><td></td><td></td><td></td><td></td><td>${c('日')}</td><td>${c('八')}</td></tr><tr><td>3-4节</td><td>${c('一下')}</td></tr></table>`,
+      courses: [['一', 1, 1, 2], ['日', 7, 1, 2], ['一下', 1, 3, 4]],
       leftOut: ['八'],
     },
     {
       label: 'Sunday first, rows and cells never closed',
-      html: `<table id="kbtable"><tr><th>节次<th>周日<th>周一<th>周二<th>周三<th>周四<th>周五<th>周六<tr><td>3-4节<td>${c('日')}<td>${c('一')}<tr><td>第五六节<td><td>${c('一下')}</table>`,
-      courses: [['日', 7, 3, 4], ['一', 1, 3, 4], ['一下', 1, 5, 6]],
+      html: `<table id="kbtable"><tr><th>节次<th>周日<th>周一<th>周二<th>周三<th>周四<th>周五<th>周六<tr><td>3-4节<td>${c('日')}<td>${c('一')}<td><td><td><td><td>${c('六')}<tr><td>第五六节<td><td>${c('一下')}</table>`,
+      courses: [['日', 7, 3, 4], ['一', 1, 3, 4], ['六', 6, 3, 4], ['一下', 1, 5, 6]],
       leftOut: [],
     },
     {
@@ -48,11 +48,11 @@ describe('placing the courses of a table', () => {
       leftOut: [],
     },
     {
-      label: 'tables before and after the timetable and courses outside any table',
+      label: 'tables before and after the timetable, and courses after its last cell, never closed',
       html:
-        `<table class="layout"><tr><td>1-2节</td><td>${c('前')}</td></tr></table>` +
-        `<table id="kbtable">${MONDAY_FIRST}<tr><td>1-2节</td><td>${c('一')}</td></tr></table>` +
-        `<table class="notes"><tr><td>1-2节</td><td>${c('后')}</td></tr></table><div>${c('外')}</div>`,
+        `<table id="layout"><tr><td>1-2节</td><td>${c('前')}</td></tr></table>` +
+        `<table id="kbtable">${MONDAY_FIRST}<tr><td>1-2节</td><td>${c('一')}</table>${c('外')}` +
+        `<table id="notes"><tr><td>1-2节</td><td>${c('后')}</td></tr></table>`,
       courses: [['一', 1, 1, 2]],
       leftOut: [],
     },

@@ -103,6 +103,8 @@ describe('texts of the table shapes', () => {
     ['[4-3节]', undefined],
     ['[0-2节]', undefined],
     ['[1-16周][3-4节]', { start: 3, end: 4 }],
+    ['1-16周 3-4节', undefined],
+    ['[ - 节]', undefined],
     ['[07节]', { start: 7, end: 7 }],
     ['[29-30节]', { start: 29, end: 30 }],
   ])('the time %j holds the periods %j', (time, periods) => {
