@@ -39,6 +39,12 @@ describe('placing the courses of a table', () => {
       leftOut: [],
     },
     {
+      label: 'a foot before the body, its end tag left out',
+      html: `<table id="kbtable"><thead>${MONDAY_FIRST}</thead><tfoot><tr><td>实践</td><td>${c('实习')}</td></tr><tbody><tr><td>1-2节</td><td>${c('一')}</td></tr></tbody></table>`,
+      courses: [['一', 1, 1, 2]],
+      leftOut: [],
+    },
+    {
       label: 'a table inside a cell',
       html:
         `<table id="kbtable">${MONDAY_FIRST}` +

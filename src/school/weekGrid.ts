@@ -37,8 +37,9 @@ export class GridPlace {
     }
     // The rows and cells of a table inside a cell are not the grid's.
     if (this.tables !== 1) return;
-    if (name === 'tfoot') {
-      this.inFoot = !closing;
+    if (name === 'tfoot' || name === 'tbody' || name === 'thead') {
+      // A foot may come before the body, its "</tfoot>" left out.
+      this.inFoot = name === 'tfoot' && !closing;
     } else if (name === 'tr') {
       // A new row ends the one before it: pages may leave out "</tr>".
       this.endCell();
