@@ -44,7 +44,7 @@ describe('detail blocks of the classic grid', () => {
       label: 'item boxes, divs inside the block, and what follows the block in its cell',
       html: grid(
         '1-2节',
-        block("高数<br/><div class='item-box'><div>理论</div><div>---------------------</div><div>课组</div></div><div class='note'>第2周调课</div><font title='教室'>教1</font><br/>") +
+        block("<div class='name'>高数</div><br/><div class='item-box'><div>理论</div><div>---------------------</div><div>课组</div></div><div class='note'>第2周调课</div><font title='教室'>教1</font><br/>") +
           '尾注<br/>---------------------<br/>幽灵<br/><div class="kbcontent1">摘要<br/>---------------------<br/>摘要二</div>',
       ),
       courses: [{ name: '高数', location: '教1' }],
