@@ -3,7 +3,7 @@
 // holding a hidden summary and a detail block in which every course is its
 // name, then fields in <font title="…"> tags, courses parted by a line of dashes.
 import type { Course } from '../core/course.ts';
-import { bracketPeriods, teacherNames, weeksOfText } from './gridText.ts';
+import { bracketPeriods, weeksOfText } from './gridText.ts';
 import { attributeValue, hasClass, walkHtml } from './htmlWalk.ts';
 import { GridCourses, GridPlace } from './weekGrid.ts';
 
@@ -106,7 +106,7 @@ class ClassicReader {
     const bracket = time.indexOf('[');
     this.found.add({
       name,
-      teacher: teacherNames(field(block, ['老师', '教师'])),
+      teacher: field(block, ['老师', '教师']),
       room: field(block, ['教室', '地点']),
       day: this.place.day(),
       periods: bracketPeriods(time) ?? this.place.rowPeriods(),

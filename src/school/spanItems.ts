@@ -4,7 +4,7 @@
 // are in the time field or else the row's label. Hidden tooltip blocks repeat
 // the courses and are not read.
 import type { Course } from '../core/course.ts';
-import { bracketPeriods, teacherNames, weeksOfText } from './gridText.ts';
+import { bracketPeriods, weeksOfText } from './gridText.ts';
 import { attributeValue, hasClass, walkHtml } from './htmlWalk.ts';
 import { GridCourses, GridPlace } from './weekGrid.ts';
 
@@ -98,7 +98,7 @@ class SpanReader {
     const bracket = time.indexOf('[');
     this.found.add({
       name: item.title,
-      teacher: teacherNames(fields.get('老师') ?? fields.get('教师') ?? ''),
+      teacher: fields.get('老师') ?? fields.get('教师') ?? '',
       room: fields.get('地点') ?? fields.get('教室') ?? '',
       day: this.place.day(),
       periods: bracketPeriods(time) ?? this.place.rowPeriods(),

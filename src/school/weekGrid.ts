@@ -5,7 +5,7 @@
 import { AppLog } from '../app/log.ts';
 import { Course } from '../core/course.ts';
 import { decodeEntities, roomText } from './courseText.ts';
-import { EVERY_WEEK, rowLabelPeriods, weekdayOfHeader, type Periods, type Weeks } from './gridText.ts';
+import { EVERY_WEEK, rowLabelPeriods, teacherNames, weekdayOfHeader, type Periods, type Weeks } from './gridText.ts';
 
 /** Texts longer than this say nothing more about a label or a header cell. */
 const LABEL_LIMIT = 200;
@@ -35,13 +35,15 @@ export class GridPlace {
       else if (this.tables > 0 || this.isGrid(attributes)) this.tables++;
       return;
     }
-    if (this.tables === 0) return;
-    if (name === 'tfoot') {
-      this.inFoot = !closing;
+    // The rows and cells of a table inside a cell are not the grid's.
+    if (this.tables !== 1) return;
+    if (name === 'tfoot' || name === 'tbody' || name === 'thead') {
+      // A foot may come before the body, its "</tfoot>" left out.
+      this.inFoot = name === 'tfoot' && !closing;
     } else if (name === 'tr') {
+      // A new row ends the one before it: pages may leave out "</tr>".
       this.endCell();
-      if (closing) this.endRow();
-      else this.startRow();
+      this.endRow();
     } else if (name === 'td' || name === 'th') {
       this.endCell();
       if (!closing) {
@@ -98,7 +100,7 @@ export class GridPlace {
   }
 }
 
-/** What a table shape reads of one course, its texts still with entities. */
+/** What a table shape reads of one course, its texts still with entities; the teachers as written, titles and all. */
 export interface GridCourseText {
   name: string;
   teacher: string;
@@ -126,7 +128,8 @@ export class GridCourses {
       this.leftOut.push(name);
       return;
     }
-    const teacher = decodeEntities(text.teacher).trim();
+    // Decoded first, so a title after a no-break space is still a title.
+    const teacher = teacherNames(decodeEntities(text.teacher));
     const location = roomText(decodeEntities(text.room).trim());
     const weeks = text.weeks ?? EVERY_WEEK;
     const key = `${name}|${teacher}|${location}|${day}|${periods.start}|${periods.end}|${weeks.weekList}|${weeks.weekType}|${weeks.startWeek}|${weeks.endWeek}`;

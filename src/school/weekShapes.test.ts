@@ -82,6 +82,11 @@ describe('texts of the table shapes', () => {
     ['第一二节', { start: 1, end: 2 }],
     ['第九十节', { start: 9, end: 10 }],
     ['第十一十二节', { start: 11, end: 12 }],
+    ['第十十一节', { start: 10, end: 11 }],
+    ['第十节', { start: 10, end: 10 }],
+    ['第一大节\n(\n01,02 小节\n)', { start: 1, end: 2 }],
+    ['第二大节 3 - 4 节', { start: 3, end: 4 }],
+    ['(29,30小节)', { start: 29, end: 30 }],
     ['第一大节', undefined],
     ['第3大节', undefined],
     ['第四三节', undefined],
@@ -97,6 +102,11 @@ describe('texts of the table shapes', () => {
     ['1-16(周)', undefined],
     ['[4-3节]', undefined],
     ['[0-2节]', undefined],
+    ['[1-16周][3-4节]', { start: 3, end: 4 }],
+    ['1-16周 3-4节', undefined],
+    ['[ - 节]', undefined],
+    ['[07节]', { start: 7, end: 7 }],
+    ['[29-30节]', { start: 29, end: 30 }],
   ])('the time %j holds the periods %j', (time, periods) => {
     expect(bracketPeriods(time)).toEqual(periods);
   });
@@ -105,6 +115,8 @@ describe('texts of the table shapes', () => {
     ['1-16(周)', { ...range(1, 16), startWeek: 1, endWeek: 20 }],
     ['3-15(双周)', even(3, 15)],
     ['1-15单周', odd(1, 15)],
+    ['10-16双周', even(10, 16)],
+    ['1-15 (单周) ', odd(1, 15)],
     ['2-11,15,18-20(单周)', list(3, 5, 7, 9, 11, 15, 19)],
     ['2,3,4(双周)', list(2, 4)],
     ['（周）', undefined],
@@ -117,6 +129,7 @@ describe('texts of the table shapes', () => {
     ['王强讲师', '王强'],
     ['李明副教授，张三教授, 赵六助教', '李明,张三,赵六'],
     ['讲师', '讲师'],
+    ['王强 讲师', '王强'],
     [' 王五 ,', '王五'],
   ])('the teachers %j are %j', (text, names) => {
     expect(teacherNames(text)).toBe(names);
@@ -127,6 +140,8 @@ describe('texts of the table shapes', () => {
     ['周日', 7],
     ['星期天', 7],
     ['周次', undefined],
+    ['星期', undefined],
+    ['第一大节', undefined],
     ['节次', undefined],
   ])('the header %j names day %j', (text, day) => {
     expect(weekdayOfHeader(text)).toBe(day);
