@@ -72,7 +72,7 @@ export function decodeCredentials(encoded: string, { scode, sxh }: LoginParamete
 }
 
 /** Strict Base64 of UTF-8 text: canonical padding and valid UTF-8, or undefined. */
-function fromBase64(text: string): string | undefined {
+export function fromBase64(text: string): string | undefined {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return undefined;
   const bytes = Buffer.from(text, 'base64');
   if (bytes.toString('base64') !== text) return undefined;

@@ -2,7 +2,7 @@
 // them: `page` puts scode and sxh into the login page's script, `sess` hands
 // them out at /Logon.do?method=logon&flag=sess as "scode#sxh", and `base64`
 // loads conwork.js, whose encodeInp is plain Base64, and interleaves nothing.
-import { decodeCredentials, drawLoginParameters, type LoginParameters } from './credentials.ts';
+import { decodeCredentials, drawLoginParameters, fromBase64, type LoginParameters } from './credentials.ts';
 import type { LoginPageParts } from './pages.ts';
 
 export type LoginScheme = 'page' | 'sess' | 'base64';
@@ -45,17 +45,6 @@ export function decodeVisit(encoded: string, visit: LoginVisit): { username: str
   if (visit.scheme !== 'base64') return visit.parameters === undefined ? undefined : decodeCredentials(encoded, visit.parameters);
   const parts = encoded.split('%%%');
   if (parts.length !== 2) return undefined;
-  const [username, password] = parts.map(strictBase64Text);
+  const [username, password] = parts.map(fromBase64);
   return username === undefined || password === undefined ? undefined : { username, password };
-}
-
-function strictBase64Text(text: string | undefined): string | undefined {
-  if (text === undefined || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
-  const bytes = Buffer.from(text, 'base64');
-  if (bytes.toString('base64') !== text) return undefined;
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return undefined;
-  }
 }
