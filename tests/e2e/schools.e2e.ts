@@ -129,7 +129,8 @@ test.describe('login schemes and the verification code', () => {
     stack.secondSchool.control.expireSessions();
     await nextWeek(page).click();
     await nextWeek(page).click();
-    await expect(page.getByRole('status')).toHaveText('登录已过期，请输入验证码后重新登录');
+    // The week's "加载失败" may still be on screen beside the login page's own message.
+    await expect(page.locator('.login-message')).toHaveText('登录已过期，请输入验证码后重新登录');
     await expect(page.getByLabel('学号')).toHaveValue(SECOND_SCHOOL_ACCOUNT.username);
     await expect(schoolLine(page)).toContainText('学校：第二示例大学');
     // One sign-in attempt was tried silently; it stopped before sending the form.
