@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeCredentials, encodeCredentials } from './credentials.ts';
-import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim, type WeekShape } from './index.ts';
+import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, schoolSimOptionsFromEnv, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim, type WeekShape } from './index.ts';
 import { loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
 
 const MAIN = '/framework/xsMainV_new.htmlx?t1=1';
@@ -415,5 +415,10 @@ describe('a school of the classic version', () => {
     expect((await (await signedIn()).get('/xskb/xskb_list.do?zc=1')).status).toBe(404);
     const refused = await fetch(`${sim.origin}/__sim/school-kind`, { method: 'POST', body: JSON.stringify({ kind: 'modern' }) });
     expect(refused.status).toBe(400);
+  });
+
+  it('is chosen by SIM_SCHOOL_KIND, which refuses an unknown kind', () => {
+    expect(schoolSimOptionsFromEnv({ SIM_SCHOOL_KIND: 'classic', SIM_SEMESTER_START: '2026-09-07' }).schoolKind).toBe('classic');
+    expect(() => schoolSimOptionsFromEnv({ SIM_SCHOOL_KIND: 'modern' })).toThrow(/school kind/);
   });
 });
