@@ -34,7 +34,6 @@ export async function fetchWeekTimetable(week: number): Promise<Course[]> {
 
 // The stored values come from the school's page: encoded, they can only ever
 // be values (the real ones, hex digits and a semester code, stay unchanged).
-
 function fragmentUrl(week: number, session: SessionInfo): string {
   return (
     `${schoolBaseUrl()}${WEEK_FRAGMENT_PATH}?zc=${week}` +
