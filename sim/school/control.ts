@@ -5,6 +5,7 @@ import type { Answer } from './faults.ts';
 import { isSchoolFault } from './faults.ts';
 import { WEEK_SHAPES } from './pages.ts';
 import { LOGIN_SCHEMES } from './loginSchemes.ts';
+import { SCHOOL_KINDS } from './classicPages.ts';
 import type { SchoolSimControl } from './index.ts';
 
 function json(status: number, value: unknown): Answer {
@@ -86,6 +87,12 @@ function apply(control: SchoolSimControl, pathname: string, input: Record<string
       if (typeof input.on !== 'boolean') return bad('expected {on: true | false}');
       control.setCaptcha(input.on);
       return ok();
+    case '/__sim/school-kind': {
+      const kind = SCHOOL_KINDS.find((candidate) => candidate === input.kind);
+      if (kind === undefined) return bad(`expected {kind: ${SCHOOL_KINDS.map((name) => `"${name}"`).join(' | ')}}`);
+      control.setSchoolKind(kind);
+      return ok();
+    }
     case '/__sim/reset':
       control.reset();
       return ok();

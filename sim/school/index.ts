@@ -9,6 +9,7 @@ import { errorPage, WEEK_SHAPES, type WeekShape } from './pages.ts';
 import { html, redirect, SchoolSystem } from './schoolSystem.ts';
 import { liveSemesterStart } from './semesterCalendar.ts';
 import { loginSchemeNamed, type LoginScheme } from './loginSchemes.ts';
+import { schoolKindNamed, type SchoolKind } from './classicPages.ts';
 import type { ClassSlot } from './timetableChanges.ts';
 import { holdBack } from '../faults.ts';
 import { readBody, RequestLog, serveOnLoopback, type SimRequest } from '../http.ts';
@@ -21,6 +22,7 @@ export type { SimRequest } from '../http.ts';
 export { WEEK_SHAPES, type WeekShape } from './pages.ts';
 export { LOGIN_SCHEMES, type LoginScheme } from './loginSchemes.ts';
 export { WRONG_CAPTCHA } from './schoolSystem.ts';
+export { SCHOOL_KINDS, type SchoolKind } from './classicPages.ts';
 
 export interface SchoolSimControl {
   /** Every server session ends: all pages answer with the login page until the next login. */
@@ -51,6 +53,8 @@ export interface SchoolSimControl {
   setCaptcha(on: boolean): void;
   /** The code of the verification picture served last, to any session. */
   captchaCode(): string | undefined;
+  /** 'classic': the school runs the classic version, whose weeks come only from /jsxsd/xskb/xskb_list.do (README). */
+  setSchoolKind(kind: SchoolKind): void;
   /** Back to the start: no sessions, faults or logged requests, the fixture's semester, no timetable changes, the options' week shape. */
   reset(): void;
 }
@@ -76,6 +80,8 @@ export interface SchoolSimOptions {
   loginScheme?: LoginScheme;
   /** See SchoolSimControl.setCaptcha; off by default. */
   captcha?: boolean;
+  /** See SchoolSimControl.setSchoolKind; 'documented' by default. */
+  schoolKind?: SchoolKind;
   /** The accounts of this school: the first school's by default, SECOND_SCHOOL_ACCOUNTS for a second one. */
   accounts?: readonly SchoolAccount[];
   /** Idle time after which a session ends (default 30 minutes). */
@@ -120,7 +126,7 @@ function clockStartingAt(iso: string): () => Date {
  * SIM_SEMESTER_START (the Monday of week 1; without it the semester is a live
  * one, week 1 a few weeks before today), SIM_SESSION_TTL_MS,
  * SIM_REISSUE_SESSION=1, SIM_WEEK_SHAPE (variant, span or classic), SIM_LOGIN_SCHEME=page|sess|base64,
- * SIM_CAPTCHA=1 and SIM_ACCOUNTS=second (the accounts of a second school).
+ * SIM_CAPTCHA=1, SIM_SCHOOL_KIND=classic and SIM_ACCOUNTS=second (the accounts of a second school).
  */
 export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>): SchoolSimOptions {
   const now = env.SIM_NOW ? clockStartingAt(env.SIM_NOW) : () => new Date();
@@ -132,6 +138,7 @@ export function schoolSimOptionsFromEnv(env: Record<string, string | undefined>)
     ...(env.SIM_WEEK_SHAPE ? { weekShape: weekShapeNamed(env.SIM_WEEK_SHAPE) } : {}),
     ...(env.SIM_LOGIN_SCHEME ? { loginScheme: loginSchemeNamed(env.SIM_LOGIN_SCHEME) } : {}),
     ...(env.SIM_CAPTCHA === '1' ? { captcha: true } : {}),
+    ...(env.SIM_SCHOOL_KIND ? { schoolKind: schoolKindNamed(env.SIM_SCHOOL_KIND) } : {}),
     ...(env.SIM_ACCOUNTS === 'second' ? { accounts: SECOND_SCHOOL_ACCOUNTS } : {}),
   };
 }
@@ -156,6 +163,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
       weekShape: options.weekShape ?? 'documented',
       loginScheme: options.loginScheme ?? 'page',
       captcha: options.captcha ?? false,
+      schoolKind: options.schoolKind ?? 'documented',
     });
   let school = makeSchool();
   const faults = schoolFaultTable();
@@ -177,6 +185,7 @@ export async function startSchoolSim(options: SchoolSimOptions = {}): Promise<Sc
     setLoginScheme: (scheme) => school.setLoginScheme(scheme),
     setCaptcha: (on) => school.setCaptcha(on),
     captchaCode: () => school.lastCaptchaCode,
+    setSchoolKind: (kind) => school.setSchoolKind(kind),
     reset: () => {
       school = makeSchool();
       faults.clear();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodeCredentials, encodeCredentials } from './credentials.ts';
-import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim, type WeekShape } from './index.ts';
+import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, SCHOOL_ACCOUNTS, schoolSimOptionsFromEnv, STALE_LOGIN_PAGE, startSchoolSim, WEEKDAY_ACCOUNT, WRONG_CREDENTIALS, type SchoolSim, type WeekShape } from './index.ts';
 import { loginForm, readLoginParameters, SchoolBrowser } from './testClient.ts';
 
 const MAIN = '/framework/xsMainV_new.htmlx?t1=1';
@@ -374,5 +374,51 @@ describe('week pages of other schools’ shapes', () => {
     expect(page).toContain("<font title='周次(节次)'>1-8,10,12-16(周)[05-06-07-08节]</font>");
     expect(page).toContain("<font title='周次(节次)'>1-15(单周)[05-06节]</font>");
     expect(page).toContain('第五大节<br/>(09,10小节)');
+  });
+});
+
+describe('a school of the classic version', () => {
+  const classicSignedIn = async () => {
+    const answer = await fetch(`${sim.origin}/__sim/school-kind`, { method: 'POST', body: JSON.stringify({ kind: 'classic' }) });
+    expect(answer.status).toBe(200);
+    const browser = new SchoolBrowser(sim.baseUrl);
+    const login = await browser.login(SAMPLE_ACCOUNT.username, SAMPLE_ACCOUNT.password);
+    expect([login.status, login.location]).toEqual([302, '/jsxsd/framework/xsMain.jsp']);
+    return browser;
+  };
+
+  it('lands on the main frame and has none of the documented student pages', async () => {
+    const browser = await classicSignedIn();
+    const frame = await browser.get('/framework/xsMain.jsp');
+    expect([frame.status, frame.text.includes('kbjcmsid')]).toEqual([200, false]);
+    for (const path of STUDENT_PAGES) expect((await browser.get(path)).status).toBe(404);
+  });
+
+  it('serves the weeks at xskb_list.do with the semester and week selectors, today selected without zc', async () => {
+    const browser = await classicSignedIn();
+    const today = (await browser.get('/xskb/xskb_list.do')).text;
+    expect(today).toContain('<option value="2026-2027-1" selected="selected">2026-2027-1</option>');
+    expect(today).toContain('<option value="3" selected="selected">第3周</option>');
+    expect(today).toContain('<option value="20"');
+    const week1 = (await browser.get('/xskb/xskb_list.do?zc=1&xnxq01id=2026-2027-1')).text;
+    expect(week1).toContain('<option value="1" selected="selected">第1周</option>');
+    expect(week1).toContain("<font title='周次(节次)'>1-15(单周)[05-06节]</font>");
+    const other = (await browser.get('/xskb/xskb_list.do?zc=1&xnxq01id=2025-2026-2')).text;
+    expect([other.includes('<table id="kbtable"'), other.includes("<font title='老师'>")]).toEqual([true, false]);
+  });
+
+  it('answers a signed-out visit with the login page, and the documented kind has no classic page', async () => {
+    const browser = await classicSignedIn();
+    sim.control.expireSessions();
+    expect((await browser.get('/xskb/xskb_list.do?zc=1')).text).toContain('var scode');
+    sim.control.reset();
+    expect((await (await signedIn()).get('/xskb/xskb_list.do?zc=1')).status).toBe(404);
+    const refused = await fetch(`${sim.origin}/__sim/school-kind`, { method: 'POST', body: JSON.stringify({ kind: 'modern' }) });
+    expect(refused.status).toBe(400);
+  });
+
+  it('is chosen by SIM_SCHOOL_KIND, which refuses an unknown kind', () => {
+    expect(schoolSimOptionsFromEnv({ SIM_SCHOOL_KIND: 'classic', SIM_SEMESTER_START: '2026-09-07' }).schoolKind).toBe('classic');
+    expect(() => schoolSimOptionsFromEnv({ SIM_SCHOOL_KIND: 'modern' })).toThrow(/school kind/);
   });
 });

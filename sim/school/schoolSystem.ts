@@ -2,6 +2,7 @@
 // cookies, the login with encoded credentials, and the pages of a student.
 import { randomBytes } from 'node:crypto';
 import { captchaPicture, drawCaptchaCode } from './captcha.ts';
+import { classicFramePage, classicWeekPage, type SchoolKind } from './classicPages.ts';
 import type { Answer } from './faults.ts';
 import { loadTimetable, type SchoolAccount, type SchoolFixture, type TimetableCourse } from './fixtures.ts';
 import { decodeVisit, drawVisit, loginPageParts, sessAnswer, type LoginScheme } from './loginSchemes.ts';
@@ -17,6 +18,8 @@ const CALENDAR_PATH = '/jsxsd/framework/mainv_zltable.jsp';
 const WEEK_PATH = '/jsxsd/framework/mainV_index_loadkb.htmlx';
 const SESS_PATH = '/jsxsd/Logon.do';
 const CAPTCHA_PATH = '/jsxsd/verifycode.servlet';
+const CLASSIC_MAIN_PATH = '/jsxsd/framework/xsMain.jsp';
+const CLASSIC_WEEK_PATH = '/jsxsd/xskb/xskb_list.do';
 
 export const WRONG_CREDENTIALS = '该帐号不存在或密码错误,请联系管理员!';
 export const STALE_LOGIN_PAGE = '页面已过期，请刷新页面后重新登录';
@@ -46,6 +49,8 @@ export interface SchoolSystemOptions {
   loginScheme?: LoginScheme;
   /** The login form asks for a verification code. */
   captcha?: boolean;
+  /** The version of the system the school runs; documented by default. */
+  schoolKind?: SchoolKind;
 }
 
 export class SchoolSystem {
@@ -59,6 +64,7 @@ export class SchoolSystem {
   private weekShape: WeekShape;
   private loginScheme: LoginScheme;
   private captcha: boolean;
+  private schoolKind: SchoolKind;
   /** The code of the verification picture served last, to any session. */
   lastCaptchaCode: string | undefined;
 
@@ -70,6 +76,11 @@ export class SchoolSystem {
     this.weekShape = options.weekShape ?? 'documented';
     this.loginScheme = options.loginScheme ?? 'page';
     this.captcha = options.captcha ?? false;
+    this.schoolKind = options.schoolKind ?? 'documented';
+  }
+
+  setSchoolKind(kind: SchoolKind): void {
+    this.schoolKind = kind;
   }
 
   setLoginScheme(scheme: LoginScheme): void {
@@ -116,6 +127,17 @@ export class SchoolSystem {
   }
 
   private studentPage(path: string): ((account: SchoolAccount, query: URLSearchParams) => string) | undefined {
+    return this.schoolKind === 'classic' ? this.classicStudentPage(path) : this.documentedStudentPage(path);
+  }
+
+  /** The classic version has neither the new main page, nor its calendar, nor the week fragments. */
+  private classicStudentPage(path: string): ((account: SchoolAccount, query: URLSearchParams) => string) | undefined {
+    if (path === CLASSIC_MAIN_PATH) return (account) => classicFramePage(account.name);
+    if (path === CLASSIC_WEEK_PATH) return (account, query) => this.classicWeek(account, query);
+    return undefined;
+  }
+
+  private documentedStudentPage(path: string): ((account: SchoolAccount, query: URLSearchParams) => string) | undefined {
     switch (path) {
       case MAIN_PATH:
         return (account) => this.mainPage(account);
@@ -173,25 +195,35 @@ export class SchoolSystem {
         form.get('userAccount') === candidate.username,
     );
     if (account === undefined) return this.loginAnswer(session, request, WRONG_CREDENTIALS);
+    const main = this.schoolKind === 'classic' ? CLASSIC_MAIN_PATH : `${MAIN_PATH}?t1=1`;
     if (!this.reissueSessionOnLogin) {
       session.username = account.username;
-      return redirect(`${MAIN_PATH}?t1=1`);
+      return redirect(main);
     }
     this.sessions.remove(session.id);
     const fresh = this.sessions.create();
     fresh.username = account.username;
-    return redirect(`${MAIN_PATH}?t1=1`, [['Set-Cookie', `JSESSIONID=${fresh.id}; Path=/jsxsd; HttpOnly`]]);
+    return redirect(main, [['Set-Cookie', `JSESSIONID=${fresh.id}; Path=/jsxsd; HttpOnly`]]);
+  }
+
+  /** The week today falls in, within the semester's weeks. */
+  private todaysWeek(): number {
+    const today = weekOfDay(this.semesterStart, chinaToday(this.options.now()));
+    return Math.min(Math.max(today, 1), this.options.fixture.weeks);
+  }
+
+  private semesters(): string[] {
+    return [this.semester, ...this.options.fixture.pastSemesters.filter((id) => id !== this.semester)];
   }
 
   private mainPage(account: SchoolAccount): string {
     const { fixture } = this.options;
-    const today = weekOfDay(this.semesterStart, chinaToday(this.options.now()));
     return mainPage({
       studentName: account.name,
       kbjcmsid: fixture.kbjcmsid,
-      semesters: [this.semester, ...fixture.pastSemesters.filter((id) => id !== this.semester)],
+      semesters: this.semesters(),
       weeks: fixture.weeks,
-      selectedWeek: Math.min(Math.max(today, 1), fixture.weeks),
+      selectedWeek: this.todaysWeek(),
     });
   }
 
@@ -206,17 +238,37 @@ export class SchoolSystem {
 
   /** The classes of week `zc`; another semester or timetable mode has none. */
   private weekPage(account: SchoolAccount, query: URLSearchParams): string {
-    const week = Number(query.get('zc'));
     const known = query.get('kbjcmsid') === this.options.fixture.kbjcmsid && query.get('xnxq01id') === this.semester;
+    return weekFragment(known ? this.weekEntries(account, Number(query.get('zc'))) : [], this.weekShape);
+  }
+
+  /**
+   * The classic week page of week `zc` of semester `xnxq01id`, each selected;
+   * without them, today's week of the current semester. Another semester has no classes.
+   */
+  private classicWeek(account: SchoolAccount, query: URLSearchParams): string {
+    const asked = query.get('zc') ?? '';
+    const week = /^\d{1,2}$/.test(asked) ? Number(asked) : this.todaysWeek();
+    const semester = query.get('xnxq01id') || this.semester;
+    return classicWeekPage({
+      semesters: this.semesters(),
+      selectedSemester: semester,
+      weeks: this.options.fixture.weeks,
+      selectedWeek: week,
+      entries: semester === this.semester ? this.weekEntries(account, week) : [],
+    });
+  }
+
+  private weekEntries(account: SchoolAccount, week: number): WeekEntry[] {
     const entries: WeekEntry[] = [];
-    if (known && !this.changes.isEmptied(week)) {
+    if (!this.changes.isEmptied(week)) {
       for (const course of this.changes.apply(this.timetable(account.timetable))) {
         for (const meeting of course.meetings) {
           if (meeting.weeks.has(week)) entries.push({ course, day: meeting.day, start: meeting.start, end: meeting.end, weeksText: meeting.weeksText, weeks: meeting.weeks });
         }
       }
     }
-    return weekFragment(entries, this.weekShape);
+    return entries;
   }
 
   private timetable(id: string): TimetableCourse[] {

@@ -77,6 +77,8 @@ export const PREF = Object.freeze({
   school: withoutDefault('school', 'string'),
   /** Schools signed in at on this phone, newest first, each as `school` holds it. */
   recentSchools: withDefault('recent_schools', 'stringList', []),
+  /** Base URLs of the schools found to run the classic version, whose weeks come from its week page. */
+  classicSchools: withDefault('classic_schools', 'stringList', []),
 
   // Download cache.
   coursesList: withDefault('courses_list', 'string', '[]'),

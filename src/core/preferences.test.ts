@@ -30,10 +30,10 @@ async function reopen(store: MemoryKeyValueStore, secrets: MemorySecretStore): P
 afterEach(() => resetPreferencesForTests());
 
 describe('key catalogue', () => {
-  it('holds 33 distinct keys', () => {
+  it('holds 34 distinct keys', () => {
     const keys = Object.values(PREF).map((entry: PrefEntry) => entry.key);
-    expect(keys).toHaveLength(33);
-    expect(new Set(keys).size).toBe(33);
+    expect(keys).toHaveLength(34);
+    expect(new Set(keys).size).toBe(34);
   });
 
   it('gives every absent key its default without writing it', async () => {

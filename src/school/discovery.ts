@@ -6,6 +6,7 @@ import { PREF } from '../core/preferenceKeys.ts';
 import { AppLog } from '../app/log.ts';
 import { semesterStartDefault, weekOfDate } from '../core/weeks.ts';
 import { schoolBaseUrl, schoolGet } from './http.ts';
+import { readClassicSelectors } from './classicSelectors.ts';
 import { CharFinder, Delimiters, Finder } from './scan.ts';
 
 export interface SessionInfo {
@@ -61,11 +62,31 @@ export function readMainPage(page: string): MainPageValues {
 
 /** Reads the session from the main page; asks the school calendar for the current week. */
 export async function readSessionInfo(page: string, now: Date): Promise<SessionInfo> {
-  const info = readMainPage(page);
-  const currentWeek = await discoverCurrentWeek(now);
-  if (currentWeek !== undefined) return { ...info, currentWeek };
+  return withCurrentWeek(readMainPage(page), await discoverCurrentWeek(now), now);
+}
+
+/**
+ * The session of a school of the classic version, from its week page asked
+ * without a week: its semester selector names the semester, its week selector
+ * the weeks and, where it selects one, today's week; otherwise the calendar,
+ * where the school has one, says which week today is. Such a school has no
+ * timetable mode id.
+ */
+export async function discoverClassicSession(page: string, now: Date): Promise<SessionInfo> {
+  const selectors = readClassicSelectors(page);
+  const values = {
+    kbjcmsid: '',
+    xnxq01id: selectors.semester ?? DEFAULT_SEMESTER,
+    maxWeek: Math.max(selectors.maxWeek ?? 0, DEFAULT_MAX_WEEK),
+  };
+  return withCurrentWeek(values, selectors.selectedWeek ?? (await discoverCurrentWeek(now)), now);
+}
+
+/** The session with today's week as the school says it, or, when it says none, as the stored semester start gives it. */
+async function withCurrentWeek(values: MainPageValues, currentWeek: number | undefined, now: Date): Promise<SessionInfo> {
+  if (currentWeek !== undefined) return { ...values, currentWeek };
   AppLog.add('App', '校历页面没有教学周：沿用已保存的开学日期', now);
-  return { ...info, currentWeek: weekOfDate(await loadSemesterStart(now), now), currentWeekGuessed: true };
+  return { ...values, currentWeek: weekOfDate(await loadSemesterStart(now), now), currentWeekGuessed: true };
 }
 
 /**

@@ -4,26 +4,23 @@
 import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
 import { bytesToBase64 } from '../core/base64.ts';
-import { readSessionInfo, saveSessionInfo, type SessionInfo } from './discovery.ts';
+import { saveSessionInfo, type SessionInfo } from './discovery.ts';
 import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolGetBytes, schoolPostFormAnswer } from './http.ts';
 import {
   captchaImageType,
   chooseLoginScheme,
   encodeBase64Credentials,
   needsCaptcha,
+  readLoginAnswer,
   readSessParams,
-  schoolMessage,
   type LoginParams,
   type LoginScheme,
 } from './loginForms.ts';
+import { readSignedInSession } from './signedInSession.ts';
 
 export { SchoolError };
 export { readLoginParams, type LoginParams } from './loginForms.ts';
 
-const WRONG_CREDENTIALS = '登录失败，请检查账号或密码';
-/** What the school's login answer says when its login page was too old. */
-const STALE_LOGIN_PAGE = '页面已过期';
-const LOGIN_PAGE_EXPIRED = '登录页面已过期，请重新登录';
 const NO_LOGIN_PARAMS = '获取登录加密参数失败，请稍后重试';
 export const CAPTCHA_NEEDED = '请输入验证码';
 
@@ -97,20 +94,12 @@ export async function login(username: string, password: string, now: Date, optio
       (form.captcha ? `&RANDOMCODE=${percentEncode(captcha)}` : ''),
   );
   const main = await schoolGet(`${base}/framework/xsMainV_new.htmlx?t1=1`);
-  if (!main.includes('kbjcmsid')) throw new SchoolError(refusalMessage(answer.text));
-  const info = await readSessionInfo(main, now);
+  const reading = readLoginAnswer(answer, main);
+  if ('refused' in reading) throw new SchoolError(reading.refused);
+  const info = await readSignedInSession(reading.reached, main, now);
   await saveSessionInfo(info);
   await saveCookies();
   return info;
-}
-
-/**
- * Why the school refused the form: a login page that had expired (the
- * password was never checked), the school's own words, or the usual reason.
- */
-function refusalMessage(answer: string): string {
-  if (answer.includes(STALE_LOGIN_PAGE)) return LOGIN_PAGE_EXPIRED;
-  return schoolMessage(answer) ?? WRONG_CREDENTIALS;
 }
 
 /** The school's verification code picture of this session, or undefined when it is no picture. */

@@ -1,7 +1,7 @@
 // How a school's login page wants its form: the per-visit scode and sxh in
 // the page itself or from the session address, or plain Base64 (the system's
 // conwork.js); whether it asks for a verification code; and what the
-// school's answer to the form says.
+// school's answer to the form says: signed in, or refused and why.
 import { bytesToBase64 } from '../core/base64.ts';
 
 export interface LoginParams {
@@ -57,6 +57,36 @@ function base64Utf8(text: string): string {
 /** The form's `encoded` of a school whose encodeInp is plain Base64. */
 export function encodeBase64Credentials(username: string, password: string): string {
   return `${base64Utf8(username)}%%%${base64Utf8(password)}`;
+}
+
+export const WRONG_CREDENTIALS = '登录失败，请检查账号或密码';
+/** What the school's login answer says when its login page was too old. */
+const STALE_LOGIN_PAGE = '页面已过期';
+const LOGIN_PAGE_EXPIRED = '登录页面已过期，请重新登录';
+/** The main frame a sign-in at a school of the classic version lands on. */
+const CLASSIC_MAIN_FRAME = '/framework/xsMain.jsp';
+
+/**
+ * Where a sign-in got to: the student's main page (it names kbjcmsid), the
+ * main frame of the classic version (the form's redirects ended there), or
+ * nowhere, with the reason the student is told.
+ */
+export type LoginAnswer = { reached: 'main' | 'frame' } | { refused: string };
+
+/** What the answer to the login form (its text and the address its redirects ended at) and the main page say. */
+export function readLoginAnswer(answer: { text: string; url: string }, mainPage: string): LoginAnswer {
+  if (mainPage.includes('kbjcmsid')) return { reached: 'main' };
+  if (URL.canParse(answer.url) && new URL(answer.url).pathname.endsWith(CLASSIC_MAIN_FRAME)) return { reached: 'frame' };
+  return { refused: refusalMessage(answer.text) };
+}
+
+/**
+ * Why the school refused the form: a login page that had expired (the
+ * password was never checked), the school's own words, or the usual reason.
+ */
+function refusalMessage(answer: string): string {
+  if (answer.includes(STALE_LOGIN_PAGE)) return LOGIN_PAGE_EXPIRED;
+  return schoolMessage(answer) ?? WRONG_CREDENTIALS;
 }
 
 const SHOW_MESSAGE = /id\s*=\s*["']?showMsg\b[^>]{0,300}>([^<]{1,300})</i;

@@ -4,29 +4,45 @@
 // from the week list printed beside it.
 import type { Course } from '../core/course.ts';
 import { DEFAULT_COURSE_PALETTE } from '../settings/palette.ts';
-import { loadSessionInfo } from './discovery.ts';
+import { loadSessionInfo, type SessionInfo } from './discovery.ts';
 import { schoolBaseUrl, schoolGet } from './http.ts';
 import { percentEncode, restoreCookies, SchoolError } from './login.ts';
 import { courseFromText } from './courseText.ts';
 import { hasClassicGrid, readClassicGrid } from './classicGrid.ts';
+import { storedSchoolKind } from './schoolKind.ts';
+import { CLASSIC_WEEK_PATH, isTimetablePage, WEEK_FRAGMENT_PATH } from './timetablePages.ts';
 import { Delimiters, Finder, isSpace, tagFinder } from './scan.ts';
 import { isSpanItem, readSpanItems } from './spanItems.ts';
 
 export { courseFromText, decodeEntities, parseWeekList } from './courseText.ts';
+export { isTimetablePage } from './timetablePages.ts';
 
-/** Downloads week `week` of the stored session; the courses carry colours, not ids or a semester. */
+/**
+ * Downloads week `week` of the stored session from the page the school's
+ * version keeps its weeks on; the courses carry colours, not ids or a semester.
+ */
 export async function fetchWeekTimetable(week: number): Promise<Course[]> {
   await restoreCookies();
   const session = await loadSessionInfo();
-  if (session === undefined || session.kbjcmsid === '') throw new SchoolError('未登录，请先登录');
-  // The stored values come from the school's page: encoded, they can only ever
-  // be values (the real ones, hex digits and a semester code, stay unchanged).
-  const page = await schoolGet(
-    `${schoolBaseUrl()}/framework/mainV_index_loadkb.htmlx?zc=${week}` +
-      `&kbjcmsid=${percentEncode(session.kbjcmsid)}&xnxq01id=${percentEncode(session.xnxq01id)}&xswk=false`,
-  );
+  const classic = (await storedSchoolKind(schoolBaseUrl())) === 'classic';
+  // A school of the classic version has no timetable mode id.
+  if (session === undefined || (!classic && session.kbjcmsid === '')) throw new SchoolError('未登录，请先登录');
+  const page = await schoolGet(classic ? classicWeekUrl(week, session) : fragmentUrl(week, session));
   if (!isTimetablePage(page)) throw new SchoolError('登录已过期，请重新登录');
   return parseWeekTimetable(page).map(withColor);
+}
+
+// The stored values come from the school's page: encoded, they can only ever
+// be values (the real ones, hex digits and a semester code, stay unchanged).
+function fragmentUrl(week: number, session: SessionInfo): string {
+  return (
+    `${schoolBaseUrl()}${WEEK_FRAGMENT_PATH}?zc=${week}` +
+    `&kbjcmsid=${percentEncode(session.kbjcmsid)}&xnxq01id=${percentEncode(session.xnxq01id)}&xswk=false`
+  );
+}
+
+function classicWeekUrl(week: number, session: SessionInfo): string {
+  return `${schoolBaseUrl()}${CLASSIC_WEEK_PATH}?zc=${week}&xnxq01id=${percentEncode(session.xnxq01id)}`;
 }
 
 /** The same course gets the same colour on every download and every device. */
@@ -131,11 +147,6 @@ export function parseWeekTimetable(html: string): Course[] {
   const first = page.nextOutsideTooltips(page.items, 0, html.length);
   if (first < 0) return html.includes('kbcontent') && hasClassicGrid(html) ? readClassicGrid(html) : [];
   return readItems(page, first);
-}
-
-/** Whether a page is a timetable at all; a signed-out session answers with the login page instead. */
-export function isTimetablePage(page: string): boolean {
-  return page.includes('qz-weeklyTable') || hasClassicGrid(page);
 }
 
 /**

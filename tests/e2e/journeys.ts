@@ -1,7 +1,8 @@
 // Page helpers shared by the browser tests: the clock, starting the app with
 // stored values, the consent page, signing in, demo mode and the week pages
-// the school was asked for.
+// the school was asked for, and the names a week's grid should show.
 import type { Page } from '@playwright/test';
+import { loadTimetable } from '../../sim/school/fixtures.ts';
 import { SAMPLE_ACCOUNT } from '../../sim/school/index.ts';
 import { expect, type TestStack } from './stack.ts';
 
@@ -133,4 +134,31 @@ export function gridNames(page: Page): Promise<string[][]> {
       const columns = days.map((day) => [...day.querySelectorAll<HTMLElement>('[role=gridcell]')].map((c) => c.innerText.split('\n')[0] ?? ''));
       return (columns[0] ?? []).map((_, row) => columns.map((column) => column[row] ?? ''));
     });
+}
+
+/** The first period of each of the six rows. */
+const ROW_PERIODS = [1, 3, 5, 7, 9, 11];
+
+export interface Meeting {
+  name: string;
+  day: number;
+  start: number;
+  end: number;
+  inWeek: (week: number) => boolean;
+}
+
+/** The name each cell should show: the course meeting at the row's first period that week, or nothing. */
+export function expectedGrid(meetings: readonly Meeting[], week: number, days: number): string[][] {
+  return ROW_PERIODS.map((period) =>
+    Array.from({ length: days }, (_, index) => {
+      const found = meetings.find((m) => m.day === index + 1 && m.start <= period && period <= m.end && m.inWeek(week));
+      return found?.name ?? '';
+    }),
+  );
+}
+
+export function schoolMeetings(timetable: string): Meeting[] {
+  return loadTimetable(timetable).flatMap((course) =>
+    course.meetings.map((m) => ({ name: course.name, day: m.day, start: m.start, end: m.end, inWeek: (week: number) => m.weeks.has(week) })),
+  );
 }

@@ -1,44 +1,16 @@
 // The main timetable page as a student uses it: signed in to the simulated
 // school at a fixed clock, or in demo mode.
 import type { Locator, Page } from '@playwright/test';
-import { loadTimetable } from '../../sim/school/fixtures.ts';
 import { EMPTY_ACCOUNT, SAMPLE_ACCOUNT, WEEKDAY_ACCOUNT } from '../../sim/school/index.ts';
 import { occursInWeek } from '../../src/core/course.ts';
 import { cssColor } from '../../src/kit/color.ts';
 import { demoCourses } from '../../src/school/demo.ts';
 import { DEFAULT_COURSE_PALETTE } from '../../src/settings/palette.ts';
-import { CONSENTED, gridNames, loginButton, openDemo, openSignedIn, requestedWeeks, seedPreferences, setClock, weekPrefix, type Account } from './journeys.ts';
+import { CONSENTED, expectedGrid, gridNames, loginButton, openDemo, openSignedIn, requestedWeeks, schoolMeetings, seedPreferences, setClock, weekPrefix, type Account, type Meeting } from './journeys.ts';
 import { expect, test } from './stack.ts';
 
 /** Wednesday of week 3, before the second class of the day. */
 const WEDNESDAY_WEEK_3 = new Date('2026-09-23T09:00:00+08:00');
-/** The first period of each of the six rows. */
-const ROW_PERIODS = [1, 3, 5, 7, 9, 11];
-
-interface Meeting {
-  name: string;
-  day: number;
-  start: number;
-  end: number;
-  inWeek: (week: number) => boolean;
-}
-
-/** The name each cell should show: the course meeting at the row's first period that week, or nothing. */
-function expectedGrid(meetings: readonly Meeting[], week: number, days: number): string[][] {
-  return ROW_PERIODS.map((period) =>
-    Array.from({ length: days }, (_, index) => {
-      const found = meetings.find((m) => m.day === index + 1 && m.start <= period && period <= m.end && m.inWeek(week));
-      return found?.name ?? '';
-    }),
-  );
-}
-
-function schoolMeetings(timetable: string): Meeting[] {
-  return loadTimetable(timetable).flatMap((course) =>
-    course.meetings.map((m) => ({ name: course.name, day: m.day, start: m.start, end: m.end, inWeek: (week: number) => m.weeks.has(week) })),
-  );
-}
-
 const demoMeetings: Meeting[] = demoCourses().map((course) => ({
   name: course.name,
   day: course.day,
