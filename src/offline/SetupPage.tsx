@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { AppLog } from '../app/log.ts';
-import { errorText } from '../core/errorText.ts';
+import { errorText, studentReason } from '../core/errorText.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { ArrowEntry } from '../kit/entries.tsx';
@@ -73,7 +73,8 @@ export function SetupPage(): ReactElement {
     } catch (error) {
       if (!alive()) return;
       setCreating(false);
-      snack(`创建失败：${errorText(error)}`, 'failure');
+      AppLog.add('App', `创建离线课表失败：${errorText(error)}`);
+      snack(`创建失败：${studentReason(error, '课表无法保存，请重试')}`, 'failure');
       return;
     }
     // The editor opens on the selected timetable, the first one of the new profile.

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { errorText } from '../core/errorText.ts';
+import { AppLog } from '../app/log.ts';
+import { errorText, studentReason } from '../core/errorText.ts';
 import { hostFiles } from '../host/index.ts';
 import type { ShowSnack } from '../kit/snackBar.ts';
 import { saveDocument, savedPlaceText } from '../core/documents.ts';
@@ -12,7 +13,8 @@ export function useSaveFile(snack: ShowSnack): (name: string, text: string) => P
         const files = hostFiles();
         snack(savedPlaceText(files, await saveDocument(files, name, text)), 'outcome');
       } catch (error) {
-        snack(`导出失败：${errorText(error)}`, 'failure');
+        AppLog.add('App', `导出文件失败：${errorText(error)}`);
+        snack(`导出失败：${studentReason(error, '文件无法写入')}`, 'failure');
       }
     },
     [snack],

@@ -370,11 +370,14 @@ describe('viewing and exporting', () => {
     expect(files.offered).toEqual(['/data/documents/Tavlo_演示.txt']);
   });
 
-  it('reports a failed export with its error', async () => {
+  it.each([
+    ['in its own words when they are Chinese', new Error('磁盘已满'), '导出失败：磁盘已满'],
+    ['in the app\'s words when the platform speaks English', new Error('EACCES: permission denied, open'), '导出失败：文件无法写入'],
+  ])('reports a failed export %s', async (_, failure, message) => {
     const { controller, dialogs, files, messages } = await detailOf('演示');
-    files.failWrites = true;
+    files.writeText = () => Promise.reject(failure);
     await controller.exportSelected();
-    expect(messages).toEqual(['导出失败：磁盘已满']);
+    expect(messages).toEqual([message]);
     expect(dialogs).toEqual([]);
   });
 

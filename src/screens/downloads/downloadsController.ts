@@ -6,7 +6,7 @@
 import type { Course } from '../../core/course.ts';
 import { semesterLabel } from '../../core/labels.ts';
 import { ViewState } from '../../core/viewState.ts';
-import { errorText } from '../../core/errorText.ts';
+import { studentReason } from '../../core/errorText.ts';
 import { savedPlaceText } from '../../core/documents.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
@@ -69,6 +69,9 @@ export interface DownloadsState extends DownloadsFields {
 const NO_SESSION_MAX_WEEK = 20;
 const NO_COURSES = '该学期暂无已下载课程';
 const CLOSE = '知道了';
+// What a failure says when the platform's own reason is no text for a student.
+const FILE_NOT_WRITTEN = '文件无法写入';
+const WEEK_NOT_KEPT = '下载的课表无法保存';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -178,7 +181,7 @@ export class DownloadsController {
       await this.refreshPage();
       if (this.alive()) this.options.showMessage(`已下载 ${missing.length} 周`);
     } catch (error) {
-      if (this.alive()) this.options.showMessage(`下载中断：${errorText(error)}`);
+      if (this.alive()) this.options.showMessage(`下载中断：${studentReason(error, WEEK_NOT_KEPT)}`);
     } finally {
       if (this.alive()) this.update({ downloading: false, progress: undefined });
     }
@@ -232,7 +235,7 @@ export class DownloadsController {
       if (path === undefined) this.options.showMessage(NO_COURSES);
       else this.options.showDialog({ title: '导出成功', text: savedPlaceText(files, path), closeLabel: CLOSE });
     } catch (error) {
-      if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
+      if (this.alive()) this.options.showMessage(`导出失败：${studentReason(error, FILE_NOT_WRITTEN)}`);
     }
   }
 
@@ -255,7 +258,7 @@ export class DownloadsController {
       if (path === undefined) this.options.showMessage(NO_COURSES);
       else this.options.showDialog({ title: '导出成功', text: `${savedPlaceText(files, path)}\n\n用日历应用打开这个文件即可导入课程。`, closeLabel: CLOSE });
     } catch (error) {
-      if (this.alive()) this.options.showMessage(`导出失败：${errorText(error)}`);
+      if (this.alive()) this.options.showMessage(`导出失败：${studentReason(error, FILE_NOT_WRITTEN)}`);
     }
   }
 
