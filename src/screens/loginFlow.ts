@@ -4,7 +4,7 @@
 import { AppLog } from '../app/log.ts';
 import type { Course } from '../core/course.ts';
 import type { TimetableSource } from '../core/timetableSource.ts';
-import { errorText } from '../core/errorText.ts';
+import { errorText, studentReason } from '../core/errorText.ts';
 import { CourseCache } from '../school/courseCache.ts';
 import { DEMO_SEMESTER, enterDemoMode } from '../school/demo.ts';
 import { saveSemesterStartOf, type SessionInfo } from '../school/discovery.ts';
@@ -116,7 +116,7 @@ export async function signIn(view: LoginView, studentNumberText: string, passwor
     view.setLoading(false);
     // A code is good for one attempt: any failure after one was sent needs a new picture.
     if (error instanceof CaptchaRequiredError || choices.captcha !== undefined) view.showCaptcha();
-    view.setMessage(error instanceof CaptchaRequiredError ? error.message : `登录失败：${errorText(error)}`);
+    view.setMessage(error instanceof CaptchaRequiredError ? error.message : `登录失败：${studentReason(error, '请稍后重试')}`);
     return;
   }
   const source = await loadedSource();

@@ -2,7 +2,7 @@
 // back different: a summary with "查看" and "撤销", or, for a week the school
 // now shows empty, the question whether to keep the stored courses.
 
-import { errorText } from '../core/errorText.ts';
+import { studentReason } from '../core/errorText.ts';
 import { changeLines, changesSummary, emptiedWeekQuestion, type WeekResync, type WeekResyncs } from '../core/weekChanges.ts';
 
 /** The two answers a page can act on; each also redraws what the page shows. */
@@ -56,7 +56,7 @@ export class ResyncPrompter {
       const stored = await steps.storeEmptied(resync);
       if (stored !== undefined) this.summarise(stored, steps);
     } catch (error) {
-      this.view.showMessage(`更新失败：${errorText(error)}`);
+      this.view.showMessage(`更新失败：${studentReason(error, '已存课表无法更新')}`);
     }
   }
 
@@ -70,7 +70,7 @@ export class ResyncPrompter {
       undone = true;
       void steps.undo(resync).then(
         () => this.view.showMessage(`已恢复第 ${resync.week} 周原来的课表`),
-        (error: unknown) => this.view.showMessage(`恢复失败：${errorText(error)}`),
+        (error: unknown) => this.view.showMessage(`恢复失败：${studentReason(error, '已存课表无法恢复')}`),
       );
     };
     this.view.showSummary(summary, {
