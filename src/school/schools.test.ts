@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSchoolList, normaliseSchoolAddress, schoolListProblem, searchSchools } from './schools.ts';
+import { buildSchoolList, normaliseSchoolAddress, readSchool, schoolListProblem, searchSchools } from './schools.ts';
 
 describe('normaliseSchoolAddress', () => {
   it.each([
@@ -19,6 +19,13 @@ describe('normaliseSchoolAddress', () => {
     ['ftp://jw.example.edu.cn/jsxsd', undefined],
     ['javascript:alert(1)', undefined],
     ['https://student:secret@jw.example.edu.cn/jsxsd', undefined],
+    ['https://student@jw.example.edu.cn/jsxsd', undefined],
+    ['https://:secret@jw.example.edu.cn/jsxsd', undefined],
+    // A blank in the path would otherwise be sent percent-encoded.
+    ['jw.example.edu.cn/js xsd', undefined],
+    ['http://10.1.2.3/jwgl//', 'http://10.1.2.3/jwgl/jsxsd'],
+    [`jw.example.edu.cn/${'a'.repeat(280)}`, 'https://jw.example.edu.cn/' + 'a'.repeat(280) + '/jsxsd'],
+    [`jw.example.edu.cn/${'a'.repeat(290)}`, undefined],
     ['https://', undefined],
   ])('%j gives %j', (typed, expected) => {
     expect(normaliseSchoolAddress(typed)).toBe(expected);
@@ -49,10 +56,21 @@ describe('the build’s school list', () => {
     expect(schoolListProblem('[{"name": "x", "baseUrl": "x.edu.cn"}]')).toBeUndefined();
   });
 
+  it.each<[string, unknown]>([
+    ['a name that is no text', { name: 7, baseUrl: 'jw.example.edu.cn' }],
+    ['an address that is no text', { name: '示例大学', baseUrl: ['jw.example.edu.cn'] }],
+    ['a name longer than a line', { name: '长'.repeat(61), baseUrl: 'jw.example.edu.cn' }],
+    ['no object', 'jw.example.edu.cn'],
+  ])('takes no entry with %s', (_, entry) => {
+    expect(readSchool(entry)).toBeUndefined();
+    expect(readSchool({ name: '长'.repeat(60), baseUrl: 'jw.example.edu.cn' })?.name).toHaveLength(60);
+  });
+
   it('is searched by name or host', () => {
     const schools = [own, { name: '第二大学', baseUrl: 'https://jw.second.edu.cn/jsxsd' }];
     expect(searchSchools(schools, ' 第二 ').map((school) => school.name)).toEqual(['第二大学']);
     expect(searchSchools(schools, 'SECOND').map((school) => school.name)).toEqual(['第二大学']);
+    expect(searchSchools([...schools, { name: 'Example Tech', baseUrl: 'https://jw.et.edu.cn/jsxsd' }], 'tech').map((school) => school.name)).toEqual(['Example Tech']);
     expect(searchSchools(schools, '')).toHaveLength(2);
   });
 });
