@@ -5,6 +5,7 @@ import globals from 'globals';
 // Pure layers reach the platform only through the contracts in src/host.
 const pureFiles = [
   'src/core/**/*.ts',
+  'src/documents/**/*.ts',
   'src/school/**/*.ts',
   'src/offline/**/*.ts',
   'src/info/**/*.ts',
