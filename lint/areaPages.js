@@ -15,7 +15,8 @@ function placeOf(path) {
   return area !== undefined && AREAS.has(area) ? { area, inSrc: parts.slice(src).join('/') } : undefined;
 }
 
-const isPage = (path) => /Page\.tsx?$/.test(path);
+/** Pages are components in modules named after them, such as SetupPage.tsx (imported with or without the extension). */
+const isPage = (path) => /(^|\/)[A-Z]\w*Page(\.tsx)?$/.test(path);
 
 export default {
   meta: {

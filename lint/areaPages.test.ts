@@ -21,6 +21,7 @@ tester.run('area-pages', areaPages, {
     allowed("import { teacherLines } from '../core/cellText.ts';", 'offline/PlanGrid.tsx'),
     allowed("import { OfflineSource } from '../offline/source.ts';", 'screens/loginFlow.ts'),
     allowed("import { KitPage } from '../kit/KitPage.tsx';", 'info/AboutPage.tsx'),
+    allowed("import { openAdjustPage } from '../settings/openAdjustPage.tsx';", 'info/AboutPage.tsx'),
     // The page table itself loads every page.
     allowed("export const SetupPage = () => import('../offline/SetupPage.tsx');", 'app/pages.ts'),
     // The entry point shows the first page.
@@ -32,7 +33,7 @@ tester.run('area-pages', areaPages, {
     foreign("import { SetupPage } from '../offline/SetupPage.tsx';", 'screens/LoginPage.tsx'),
     foreign("export { AboutPage } from '../info/AboutPage.tsx';", 'settings/SettingsPage.tsx'),
     foreign("export * from '../settings/SettingsPage.tsx';", 'info/AboutPage.tsx'),
-    foreign("import type { PrivacyPolicyPage } from '../app/PrivacyPolicyPage.tsx';", 'info/AboutPage.tsx'),
+    foreign("import type { PrivacyPolicyPage } from '../app/PrivacyPolicyPage';", 'info/AboutPage.tsx'),
     foreign("import { LoginPage } from '../screens/LoginPage.tsx';", 'app/RootApp.tsx'),
   ],
 });
