@@ -2,6 +2,9 @@
 // through these loaders, so that no page module pulls in the pages it opens:
 // each is fetched when it is first opened, and the areas of the app never
 // import each other's pages. The lazy ones show under a Suspense boundary.
+// The login page is the one page not here: the entry point shows it, so it is
+// in the start-up script, and the main page, beside it in src/screens, returns
+// to it without loading anything.
 
 import { lazy } from 'react';
 import { loadOnce } from '../kit/loadOnce.ts';
@@ -9,9 +12,6 @@ import { loadOnce } from '../kit/loadOnce.ts';
 // The main page's module. Signing in starts fetching it alongside the requests, and the page opens once
 // it is in: a page that suspends would show only after the renderer's delay for revealing content.
 export const timetablePage = loadOnce(() => import('../screens/timetable/TimetablePage.tsx'));
-
-// The login page is in the start-up script (the entry point shows it), so leaving the main page fetches nothing.
-export const loginPage = loadOnce(() => import('../screens/LoginPage.tsx'));
 
 export const TimetablePage = lazy(async () => ({ default: (await timetablePage()).TimetablePage }));
 export const SchoolPickerPage = lazy(async () => ({ default: (await import('../screens/SchoolPickerPage.tsx')).SchoolPickerPage }));

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonSpinner } from '../../kit/toolkit/spinner.ts';
 import { AppLog } from '../../app/log.ts';
-import { loginPage } from '../../app/pages.ts';
 import { PlatformServices } from '../../app/platform.ts';
 import { activePalette } from '../../app/themePalette.ts';
 import { UiSettings } from '../../settings/uiSettings.ts';
@@ -18,6 +17,7 @@ import { BottomBarReach, useSnackBar } from '../../kit/snackBar.ts';
 import { useKitTheme } from '../../kit/themeContext.ts';
 import { useViewState } from '../../kit/useViewState.ts';
 import { BackgroundLayer } from '../../settings/BackgroundLayer.tsx';
+import { LoginPage } from '../LoginPage.tsx';
 import { useWeekResyncPrompt } from '../useWeekResyncPrompt.tsx';
 import { useCourseDetail } from './CourseDetail.tsx';
 import { initialScrollX } from './grid.ts';
@@ -75,7 +75,7 @@ function useTimetableController(source: TimetableSource, raiseDownloadsSignal: (
         onResumeChecks: () => page.current.checks.resume(),
         showMessage: (text) => page.current.showSnack(text, 'failure', snackPlacement()),
         reloadDownloads: raiseDownloadsSignal,
-        openLogin: (notice) => run(loginPage().then(({ LoginPage }) => page.current.stack.replaceAll(() => <LoginPage notice={notice} />))),
+        openLogin: (notice) => run(page.current.stack.replaceAll(() => <LoginPage notice={notice} />)),
         confirmExit: () => page.current.dialogs.confirm(EXIT_QUESTION),
         onWeekResync: (resync) =>
           page.current.promptResync(resync, {
