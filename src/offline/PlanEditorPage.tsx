@@ -20,6 +20,11 @@ import { manageSubjects } from './SubjectDialogs.tsx';
 import { useStoredProfile } from './useStoredProfile.tsx';
 import './offline.css';
 
+const periodEditor = () => (
+  <Suspense fallback={null}>
+    <PeriodEditorPage />
+  </Suspense>
+);
 
 const EDITOR_MENU = [
   { action: 'subjects', label: '管理科目' },
@@ -50,14 +55,7 @@ export function PlanEditorPage({ planId }: { planId?: string }): ReactElement {
   const openMenu = async () => {
     const action = await pickAction(dialogs, '更多', EDITOR_MENU);
     if (action === 'subjects') await manageSubjects(dialogs);
-    else if (action === 'timetable') await stack.pushForResult<void>(
-        () => (
-          <Suspense fallback={null}>
-            <PeriodEditorPage />
-          </Suspense>
-        ),
-        undefined,
-      );
+    else if (action === 'timetable') await stack.pushForResult<void>(periodEditor, undefined);
     else return;
     // The manager and the period editor saved their own copies; this page's next save must not undo them.
     await reload();

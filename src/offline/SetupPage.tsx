@@ -19,7 +19,6 @@ import { OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
 import './offline.css';
 
-
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();
 
@@ -76,12 +75,12 @@ export function SetupPage(): ReactElement {
       return;
     }
     // The editor opens on the selected timetable, the first one of the new profile.
-    if (alive())
-      await stack.replaceAll(() => (
-        <Suspense fallback={null}>
-          <PlanEditorPage />
-        </Suspense>
-      ));
+    if (!alive()) return;
+    await stack.replaceAll(() => (
+      <Suspense fallback={null}>
+        <PlanEditorPage />
+      </Suspense>
+    ));
   };
 
   return (
