@@ -1,10 +1,12 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import areaPages from './lint/areaPages.js';
 
 // Pure layers reach the platform only through the contracts in src/host.
 const pureFiles = [
   'src/core/**/*.ts',
+  'src/documents/**/*.ts',
   'src/school/**/*.ts',
   'src/offline/**/*.ts',
   'src/info/**/*.ts',
@@ -26,10 +28,12 @@ const hostImplementations = [
 const hostBeyondContracts = [
   { group: ['**/host/*', '**/host/*/*', '!**/host/contracts.ts'], message: 'src/school imports only src/host/contracts.ts of the host.' },
 ];
-// The settings model lives in src/settings; of the shell it uses only the log and the service registry.
+// The settings model lives in src/settings; of the shell it uses only the log, the service registry and the page table.
 const appInternals = [
-  { group: ['**/app/*', '!**/app/log.ts', '!**/app/platform.ts'], message: 'src/settings uses only the log and PlatformServices of src/app.' },
+  { group: ['**/app/*', '!**/app/log.ts', '!**/app/platform.ts', '!**/app/pages.ts'], message: 'src/settings uses only the log, PlatformServices and the page table of src/app.' },
 ];
+// The offline timetables share nothing with the school's screens: what both need lives in core/ or documents/.
+const screensCode = [{ group: ['**/screens/**'], message: 'src/offline imports nothing from src/screens: move what both need to src/core or src/documents.' }];
 // A simulator that shared the app's code would hide the app's faults.
 const appCode = [{ group: ['**/src/**'], message: 'The simulators import nothing from src/.' }];
 
@@ -87,6 +91,21 @@ export default tseslint.config(
     files: ['src/settings/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: restrict([...capacitorImports, ...uiImports, ...hostImplementations, ...appInternals]),
+  },
+  {
+    files: ['src/offline/**/*.tsx'],
+    rules: restrict([...capacitorImports, ...hostImplementations, ...screensCode]),
+  },
+  {
+    files: ['src/offline/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict([...capacitorImports, ...uiImports, ...hostImplementations, ...screensCode]),
+  },
+  {
+    // One area opens another's pages only by their names in src/app/pages.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { tavlo: { rules: { 'area-pages': areaPages } } },
+    rules: { 'tavlo/area-pages': 'error' },
   },
   {
     files: ['sim/**/*.ts'],

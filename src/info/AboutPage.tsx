@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonSpinner } from '../kit/toolkit/spinner.ts';
+import { CreditsPage, PrivacyPolicyPage } from '../app/pages.ts';
 import { PlatformServices } from '../app/platform.ts';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
@@ -38,9 +39,6 @@ function useChosenSchool(alive: () => boolean): School {
   }, [alive]);
   return school;
 }
-
-const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
-const CreditsPage = lazy(async () => ({ default: (await import('./CreditsPage.tsx')).CreditsPage }));
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 

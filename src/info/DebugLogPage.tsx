@@ -7,7 +7,7 @@ import { FLOATING_BAR_CLEARANCE } from '../kit/glass.tsx';
 import { KitPage } from '../kit/KitPage.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { useSnackBar } from '../kit/snackBar.ts';
-import { savedPlaceText } from '../core/documents.ts';
+import { savedPlaceText } from '../documents/save.ts';
 import { exportLog, logCountText } from './debugLog.ts';
 import './info.css';
 

@@ -2,7 +2,7 @@
 // documents directory, handed to the user the way every export is (a browser
 // downloads it).
 import { AppLog } from '../app/log.ts';
-import { saveDocument, type SavedFiles } from '../core/documents.ts';
+import { saveDocument, type SavedFiles } from '../documents/save.ts';
 
 /**
  * "…/debug_log_<milliseconds>.txt", handed out as the other exports are (a browser downloads it),

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { IonIcon } from '../kit/toolkit/icon.ts';
 import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { ellipsisVertical } from 'ionicons/icons';
+import { PeriodEditorPage, TimetablePage } from '../app/pages.ts';
 import { activePalette } from '../app/themePalette.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
 import { IconButton } from '../kit/fields.tsx';
@@ -11,7 +12,6 @@ import { useSnackBar } from '../kit/snackBar.ts';
 import { useKitTheme } from '../kit/themeContext.ts';
 import { applyCellEdit, cellCourse, editedPlan, onPlan } from './editing.ts';
 import { pickAction } from './OfflineDialogs.tsx';
-import { PeriodEditorPage } from './PeriodEditorPage.tsx';
 import { PlanGrid } from './PlanGrid.tsx';
 import { editSlot } from './SlotEditor.tsx';
 import { OfflineSource } from './source.ts';
@@ -20,7 +20,11 @@ import { manageSubjects } from './SubjectDialogs.tsx';
 import { useStoredProfile } from './useStoredProfile.tsx';
 import './offline.css';
 
-const TimetablePage = lazy(async () => ({ default: (await import('../screens/timetable/TimetablePage.tsx')).TimetablePage }));
+const periodEditor = () => (
+  <Suspense fallback={null}>
+    <PeriodEditorPage />
+  </Suspense>
+);
 
 const EDITOR_MENU = [
   { action: 'subjects', label: '管理科目' },
@@ -51,7 +55,7 @@ export function PlanEditorPage({ planId }: { planId?: string }): ReactElement {
   const openMenu = async () => {
     const action = await pickAction(dialogs, '更多', EDITOR_MENU);
     if (action === 'subjects') await manageSubjects(dialogs);
-    else if (action === 'timetable') await stack.pushForResult<void>(() => <PeriodEditorPage />, undefined);
+    else if (action === 'timetable') await stack.pushForResult<void>(periodEditor, undefined);
     else return;
     // The manager and the period editor saved their own copies; this page's next save must not undo them.
     await reload();

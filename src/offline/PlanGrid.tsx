@@ -7,7 +7,7 @@ import { add } from 'ionicons/icons';
 import { timeSpanLabel } from '../core/labels.ts';
 import { DAY_NAMES } from '../core/weeks.ts';
 import { cssColor } from '../kit/color.ts';
-import { teacherLines } from '../screens/timetable/grid.ts';
+import { teacherLines } from '../core/cellText.ts';
 import { cellCourse, sortedSlots } from './editing.ts';
 import type { ClassPlan, OfflineProfile, PeriodTable } from './profile.ts';
 

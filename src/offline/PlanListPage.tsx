@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { IonIcon } from '../kit/toolkit/icon.ts';
 import { IonSpinner } from '../kit/toolkit/spinner.ts';
 import { add, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
+import { PlanEditorPage } from '../app/pages.ts';
 import { UiSettings } from '../settings/uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import { useDialogs } from '../kit/dialogs.tsx';
@@ -13,7 +14,6 @@ import { editPlanProperties, pickAction, pickRotation } from './OfflineDialogs.t
 import { addPlan, changeCycle, cycleName, deletePlan, deletePlanMessage, planSubtitle, renamePlan } from './plans.ts';
 import { onPlan, type ProfileChange } from './editing.ts';
 import type { ClassPlan } from './profile.ts';
-import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { currentPlanId } from './source.ts';
 import { useBackups } from './useBackups.tsx';
 import { useProfileFiles } from './useProfileFiles.tsx';
@@ -108,7 +108,14 @@ export function PlanListPage({ onChanged }: PlanListPageProps): ReactElement {
   };
 
   const open = async (plan: ClassPlan) => {
-    await stack.pushForResult<void>(() => <PlanEditorPage planId={plan.id} />, undefined);
+    await stack.pushForResult<void>(
+      () => (
+        <Suspense fallback={null}>
+          <PlanEditorPage planId={plan.id} />
+        </Suspense>
+      ),
+      undefined,
+    );
     await reload();
     onChanged();
   };

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { AppLog } from '../app/log.ts';
+import { PlanEditorPage, TimetablePage } from '../app/pages.ts';
 import { errorText, studentReason } from '../core/errorText.ts';
 import { CardGroup } from '../kit/CardGroup.tsx';
 import { useDialogs } from '../kit/dialogs.tsx';
@@ -12,14 +13,11 @@ import { useSnackBar } from '../kit/snackBar.ts';
 import { askWeekCount, pickRotation, pickSemesterStart } from './OfflineDialogs.tsx';
 import { backupFileName } from './profileFile.ts';
 import { dateLabel, initialChoices, pickedSemesterStart, rotationLabel, startingProfile, weekCountLabel, type SetupChoices } from './setup.ts';
-import { PlanEditorPage } from './PlanEditorPage.tsx';
 import { OfflineSource } from './source.ts';
 import { useProfileFiles } from './useProfileFiles.tsx';
 import { OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
 import './offline.css';
-
-const TimetablePage = lazy(async () => ({ default: (await import('../screens/timetable/TimetablePage.tsx')).TimetablePage }));
 
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();
@@ -78,7 +76,12 @@ export function SetupPage(): ReactElement {
       return;
     }
     // The editor opens on the selected timetable, the first one of the new profile.
-    if (alive()) await stack.replaceAll(() => <PlanEditorPage />);
+    if (!alive()) return;
+    await stack.replaceAll(() => (
+      <Suspense fallback={null}>
+        <PlanEditorPage />
+      </Suspense>
+    ));
   };
 
   return (

@@ -7,7 +7,7 @@ import { MAX_IMPORT_BYTES, profileFileName, readProfileFile } from './profileFil
 import { profileText } from './profile.ts';
 import { failedChangeText, type OfflineStore } from './store.ts';
 import { useSaveFile } from './useSaveFile.tsx';
-import { OFFLINE_CALENDAR_FILE, offlineCalendar } from '../screens/calendarExport.ts';
+import { OFFLINE_CALENDAR_FILE, offlineCalendar } from '../documents/calendar.ts';
 
 /** The page reads the clock here and nowhere else. */
 const now = () => new Date();

@@ -3,7 +3,7 @@ import { AppLog } from '../app/log.ts';
 import { errorText, studentReason } from '../core/errorText.ts';
 import { hostFiles } from '../host/index.ts';
 import type { ShowSnack } from '../kit/snackBar.ts';
-import { saveDocument, savedPlaceText } from '../core/documents.ts';
+import { saveDocument, savedPlaceText } from '../documents/save.ts';
 
 /** Saves a text file into the documents directory (a browser also downloads it) and says where, or why not. */
 export function useSaveFile(snack: ShowSnack): (name: string, text: string) => Promise<void> {

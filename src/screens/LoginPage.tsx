@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent } from '../kit/toolkit/shell.ts';
 import { AppLog } from '../app/log.ts';
 import { startupCheck, type StartupPage } from '../app/startup.ts';
+import { PrivacyConsentPage, PrivacyPolicyPage, SchoolPickerPage, SettingsPage, SetupPage, timetablePage } from '../app/pages.ts';
 import logoUrl from '../assets/logo.png';
 import type { TimetableSource } from '../core/timetableSource.ts';
 import { errorText } from '../core/errorText.ts';
@@ -16,12 +17,6 @@ import { BUILD_SCHOOL } from '../config.ts';
 import { useCaptcha } from './useCaptcha.tsx';
 import './login.css';
 
-const PrivacyConsentPage = lazy(async () => ({ default: (await import('../app/PrivacyConsentPage.tsx')).PrivacyConsentPage }));
-const PrivacyPolicyPage = lazy(async () => ({ default: (await import('../app/PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
-const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
-const SetupPage = lazy(async () => ({ default: (await import('../offline/SetupPage.tsx')).SetupPage }));
-const SchoolPickerPage = lazy(async () => ({ default: (await import('./SchoolPickerPage.tsx')).SchoolPickerPage }));
-
 /** Asked before another school is taken: its sign-in replaces the downloaded weeks. */
 const CHANGE_SCHOOL_DIALOG = {
   title: '更换学校',
@@ -33,10 +28,6 @@ const CHANGE_SCHOOL_DIALOG = {
 const now = () => new Date();
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
-
-// The main page's module. Signing in starts fetching it alongside the requests, and the page opens once
-// it is in: a page that suspends would show only after the renderer's delay for revealing content.
-const timetablePage = loadOnce(() => import('./timetable/TimetablePage.tsx'));
 
 // Signing in, demo and offline mode and the school code behind them: no start needs them, so they
 // load when the student starts typing or presses one of the buttons.

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { AboutPage } from '../app/pages.ts';
 import { UiSettings } from './uiSettings.ts';
 import { useRebuildOn } from '../kit/useRebuildOn.ts';
 import { VERSION_NAME } from '../config.ts';
@@ -32,8 +33,6 @@ function InterfaceGroup() {
     </CardGroup>
   );
 }
-
-const AboutPage = lazy(async () => ({ default: (await import('../info/AboutPage.tsx')).AboutPage }));
 
 /** Where the settings page stands alone (opened from the login page), it leads to the About page too. */
 function AboutGroup() {

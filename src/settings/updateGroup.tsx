@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { DebugLogPage } from '../app/pages.ts';
 import { PlatformServices } from '../app/platform.ts';
 import { UiSettings } from './uiSettings.ts';
 import { config } from '../config.ts';
@@ -8,8 +9,6 @@ import { ArrowEntry, SwitchEntry } from '../kit/entries.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack } from '../kit/pageStack.tsx';
 import { switchBeta } from './beta.ts';
-
-const DebugLogPage = lazy(async () => ({ default: (await import('../info/DebugLogPage.tsx')).DebugLogPage }));
 
 /** "更新": beta mode, which also reveals the debug log entry. */
 export function UpdateGroup() {

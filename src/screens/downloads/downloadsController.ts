@@ -7,12 +7,12 @@ import type { Course } from '../../core/course.ts';
 import { semesterLabel } from '../../core/labels.ts';
 import { ViewState } from '../../core/viewState.ts';
 import { studentReason } from '../../core/errorText.ts';
-import { savedPlaceText } from '../../core/documents.ts';
+import { savedPlaceText } from '../../documents/save.ts';
 import type { CourseCache } from '../../school/courseCache.ts';
 import { DEMO_SEMESTER } from '../../school/demo.ts';
 import { loadSemesterStart, loadSessionInfo, type SessionInfo } from '../../school/discovery.ts';
 import { hasChanges, type WeekResync } from '../../core/weekChanges.ts';
-import { exportSemesterCalendar } from '../calendarExport.ts';
+import { exportSemesterCalendar } from '../../documents/calendar.ts';
 import { buildExportText, exportSemester, type ExportFiles } from '../exportText.ts';
 import {
   allWeeksSelected,

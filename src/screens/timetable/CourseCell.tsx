@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { sameWeekCourse, type WeekCourse } from '../../core/course.ts';
 import { GlassTile } from '../../kit/glass.tsx';
-import { cellText, courseCellName, locationLines, teacherLines } from './grid.ts';
+import { cellText, locationLines, teacherLines } from '../../core/cellText.ts';
+import { courseCellName } from './grid.ts';
 
 const FOCUS_TINT = 0.34;
 const TINT = 0.28;

@@ -1,14 +1,10 @@
-import { lazy, Suspense, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, useMemo, useRef, type ReactNode } from 'react';
 import { IonIcon } from '../../kit/toolkit/icon.ts';
 import { calendarOutline, createOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
+import { AboutPage, DownloadsPage, PlanListPage, SettingsPage } from '../../app/pages.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import type { TabItem } from '../../kit/glass.tsx';
 import { DownloadDoneIcon } from '../../kit/icons.tsx';
-
-const DownloadsPage = lazy(async () => ({ default: (await import('../DownloadsPage.tsx')).DownloadsPage }));
-const PlanListPage = lazy(async () => ({ default: (await import('../../offline/PlanListPage.tsx')).PlanListPage }));
-const SettingsPage = lazy(async () => ({ default: (await import('../../settings/SettingsPage.tsx')).SettingsPage }));
-const AboutPage = lazy(async () => ({ default: (await import('../../info/AboutPage.tsx')).AboutPage }));
 
 const SETTINGS = <SettingsPage />;
 const ABOUT = <AboutPage />;

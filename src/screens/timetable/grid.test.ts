@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cellText } from '../../core/cellText.ts';
 import { Course, type PeriodRow, type WeekCourse } from '../../core/course.ts';
 import type { FocusCourse } from '../../core/focus.ts';
 import { bigSectionRows, periodSlotRow } from '../../core/labels.ts';
@@ -6,7 +7,6 @@ import {
   canStep,
   cellCourse,
   courseColor,
-  cellText,
   courseCellName,
   courseDetail,
   emptyCellName,
@@ -15,11 +15,9 @@ import {
   focusCellKey,
   initialScrollX,
   isFocusCell,
-  locationLines,
   nextClassCard,
   nextClassName,
   revealScroll,
-  teacherLines,
   todayColumn,
   weekButtonName,
 } from './grid.ts';
@@ -131,28 +129,6 @@ describe('courseColor', () => {
     [-1, 0xff123456],
   ])('colour index %i', (colorIndex, expected) => {
     expect(courseColor(course({ colorIndex }), palette)).toBe(expected);
-  });
-});
-
-describe('cell texts', () => {
-  it.each([
-    ['教学楼（A）101', ['教学楼（A）', '101']],
-    ['教学楼（A） 101 ', ['教学楼（A）', '101']],
-    ['教学楼（A）', ['教学楼（A）']],
-    ['教学楼（A） ', ['教学楼（A） ']],
-    ['一教（东）2（北）', ['一教（东）', '2（北）']],
-    ['实验楼305', ['实验楼305']],
-  ])('location %j', (location, lines) => {
-    expect(locationLines(location)).toEqual(lines);
-  });
-
-  it.each([
-    ['张三', ['张三']],
-    ['张三, 李四，王五', ['张三', '李四', '王五']],
-    ['张三,,  ，', ['张三']],
-    ['', []],
-  ])('teachers %j', (teacher, lines) => {
-    expect(teacherLines(teacher)).toEqual(lines);
   });
 });
 

@@ -1,20 +1,13 @@
 // What the timetable grid shows, cell by cell, and the texts of the course
 // dialog and the next-class card. The page draws these; it decides nothing.
 
+import { cellText, teacherLines } from '../../core/cellText.ts';
 import type { PeriodRow, WeekCourse } from '../../core/course.ts';
 import { shownText } from '../../core/longText.ts';
 import { daySlotText, type FocusCourse } from '../../core/focus.ts';
 import { monthDayLabel, periodLabel, weekWord } from '../../core/labels.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
 import { dateOf, dayName } from '../../core/weeks.ts';
-
-/** The most characters of a name, teacher or room that a cell or the next-class card shows; a cell holds a few dozen. */
-export const CELL_TEXT_MAX = 200;
-
-/** A text cut to what a cell or the card can show, with "…" when it went on. */
-export function cellText(text: string): string {
-  return text.length <= CELL_TEXT_MAX ? text : `${text.slice(0, CELL_TEXT_MAX)}…`;
-}
 
 /** Width of one day column when all seven days are shown (the grid then scrolls sideways). */
 const DAY_COLUMN_WIDTH = 72;
@@ -113,22 +106,6 @@ export function courseColor(course: Pick<WeekCourse, 'colorIndex' | 'color'>, pa
   const { colorIndex } = course;
   const entry = colorIndex >= 0 ? palette[colorIndex] : undefined;
   return entry ?? course.color;
-}
-
-/** Each teacher on a line of its own. */
-export function teacherLines(teacher: string): string[] {
-  return teacher
-    .split(/[,，]/)
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-}
-
-/** "教学楼（A）101" as the building "教学楼（A）" over the room "101"; other locations stay on one line. */
-export function locationLines(location: string): [string] | [string, string] {
-  const cut = location.indexOf('）');
-  if (cut < 0) return [location];
-  const room = location.slice(cut + 1).trim();
-  return room === '' ? [location] : [location.slice(0, cut + 1), room];
 }
 
 export interface CourseDetail {

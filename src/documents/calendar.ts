@@ -10,7 +10,7 @@ import type { OfflineProfile } from '../offline/profile.ts';
 import { planForWeek, weekCourses } from '../offline/source.ts';
 import { VERSION_NAME } from '../config.ts';
 import type { CourseCache } from '../school/courseCache.ts';
-import { exportSemesterFile, type ExportFiles } from './exportText.ts';
+import { exportSemesterFile, type ExportFiles } from './semesterFile.ts';
 
 /** One class in one week, with its start and end as minutes after midnight. */
 export interface CalendarMeeting {

@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { Course } from '../core/course.ts';
 import { ClassPlan, OfflineProfile, PeriodSlot, PeriodTable, PlanCourse, PlanGroup, Subject } from '../offline/profile.ts';
-import { buildCalendar, escapeText, foldLine, offlineCalendar, offlineMeetings, offlineSemesterKey, onlineCalendarName, onlineMeetings } from './calendarExport.ts';
+import { buildCalendar, escapeText, foldLine, offlineCalendar, offlineMeetings, offlineSemesterKey, onlineCalendarName, onlineMeetings } from './calendar.ts';
 
 const START = new Date(2026, 8, 7); // Monday of week 1
 const NOW = new Date(Date.UTC(2026, 9, 1, 2, 3, 4));

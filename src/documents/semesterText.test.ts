@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Course, type CourseFields } from '../core/course.ts';
 import { DEMO_SEMESTER, demoCourses } from '../school/demo.ts';
 import { MemoryFileService } from '../host/testing/memoryFiles.ts';
-import { buildExportText, exportSemester } from './exportText.ts';
+import { buildExportText, exportSemester } from './semesterText.ts';
 
 const course = (fields: Partial<CourseFields>) => new Course({ name: '课程', ...fields });
 const NOW = new Date(2025, 2, 7, 8, 5, 59);

@@ -1,0 +1,4 @@
+import type { Rule } from 'eslint';
+
+declare const areaPages: Rule.RuleModule;
+export default areaPages;
