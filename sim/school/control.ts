@@ -15,6 +15,17 @@ function json(status: number, value: unknown): Answer {
 const ok = () => json(200, { ok: true });
 const bad = (error: string) => json(400, { error });
 
+/**
+ * Applies `set` to the field `field` of the input when it is one of `options`,
+ * or answers which ones there are.
+ */
+function withChoice<T extends string>(input: Record<string, unknown>, field: string, options: readonly T[], set: (value: T) => void): Answer {
+  const value = options.find((candidate) => candidate === input[field]);
+  if (value === undefined) return bad(`expected {${field}: ${options.map((name) => `"${name}"`).join(' | ')}}`);
+  set(value);
+  return ok();
+}
+
 export function controlAnswer(control: SchoolSimControl, method: string, pathname: string, body: string): Answer {
   if (pathname === '/__sim/requests') return method === 'GET' ? json(200, control.requests()) : json(405, { error: 'use GET' });
   if (pathname === '/__sim/captcha-code') return method === 'GET' ? json(200, { code: control.captchaCode() ?? null }) : json(405, { error: 'use GET' });
@@ -71,28 +82,16 @@ function apply(control: SchoolSimControl, pathname: string, input: Record<string
       if (typeof input.week !== 'number') return bad('expected {week}');
       control.emptyWeek(input.week);
       return ok();
-    case '/__sim/week-shape': {
-      const shape = WEEK_SHAPES.find((candidate) => candidate === input.shape);
-      if (shape === undefined) return bad(`expected {shape: ${WEEK_SHAPES.map((name) => `"${name}"`).join(' | ')}}`);
-      control.setWeekShape(shape);
-      return ok();
-    }
-    case '/__sim/login-scheme': {
-      const scheme = LOGIN_SCHEMES.find((candidate) => candidate === input.scheme);
-      if (scheme === undefined) return bad(`expected {scheme: ${LOGIN_SCHEMES.map((name) => `"${name}"`).join(' | ')}}`);
-      control.setLoginScheme(scheme);
-      return ok();
-    }
+    case '/__sim/week-shape':
+      return withChoice(input, 'shape', WEEK_SHAPES, (shape) => control.setWeekShape(shape));
+    case '/__sim/login-scheme':
+      return withChoice(input, 'scheme', LOGIN_SCHEMES, (scheme) => control.setLoginScheme(scheme));
     case '/__sim/captcha':
       if (typeof input.on !== 'boolean') return bad('expected {on: true | false}');
       control.setCaptcha(input.on);
       return ok();
-    case '/__sim/school-kind': {
-      const kind = SCHOOL_KINDS.find((candidate) => candidate === input.kind);
-      if (kind === undefined) return bad(`expected {kind: ${SCHOOL_KINDS.map((name) => `"${name}"`).join(' | ')}}`);
-      control.setSchoolKind(kind);
-      return ok();
-    }
+    case '/__sim/school-kind':
+      return withChoice(input, 'kind', SCHOOL_KINDS, (kind) => control.setSchoolKind(kind));
     case '/__sim/reset':
       control.reset();
       return ok();

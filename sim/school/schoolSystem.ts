@@ -156,7 +156,9 @@ export class SchoolSystem {
     const current = session ?? this.sessions.create();
     if (session === undefined) headers.push(['Set-Cookie', `JSESSIONID=${current.id}; Path=/jsxsd; HttpOnly`]);
     headers.push(['Set-Cookie', `SERVERID_jsxsd=${randomBytes(16).toString('hex')}; Path=/jsxsd`]);
-    current.login = request.dropLoginParameters() ? { scheme: 'page' } : drawVisit(this.loginScheme);
+    // A page that hid its parameters leaves the session none: a form posted after it is stale.
+    if (request.dropLoginParameters()) delete current.login;
+    else current.login = drawVisit(this.loginScheme);
     return html(200, schemeLoginPage(loginPageParts(current.login, this.captcha), message), headers);
   }
 

@@ -6,30 +6,35 @@
 // in the start-up script, and the main page, beside it in src/screens, returns
 // to it without loading anything.
 
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { loadOnce } from '../kit/loadOnce.ts';
 
 // The main page's module. Signing in starts fetching it alongside the requests, and the page opens once
 // it is in: a page that suspends would show only after the renderer's delay for revealing content.
 export const timetablePage = loadOnce(() => import('../screens/timetable/TimetablePage.tsx'));
 
-export const TimetablePage = lazy(async () => ({ default: (await timetablePage()).TimetablePage }));
-export const SchoolPickerPage = lazy(async () => ({ default: (await import('../screens/SchoolPickerPage.tsx')).SchoolPickerPage }));
+/** A page of a module loaded when it is first shown; the loader names the module so the bundler splits it off. */
+function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M>(load: () => Promise<M>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
 
-export const DownloadsPage = lazy(async () => ({ default: (await import('../screens/DownloadsPage.tsx')).DownloadsPage }));
+export const TimetablePage = lazyPage(timetablePage, 'TimetablePage');
+export const SchoolPickerPage = lazyPage(() => import('../screens/SchoolPickerPage.tsx'), 'SchoolPickerPage');
 
-export const PrivacyConsentPage = lazy(async () => ({ default: (await import('./PrivacyConsentPage.tsx')).PrivacyConsentPage }));
-export const PrivacyPolicyPage = lazy(async () => ({ default: (await import('./PrivacyPolicyPage.tsx')).PrivacyPolicyPage }));
+export const DownloadsPage = lazyPage(() => import('../screens/DownloadsPage.tsx'), 'DownloadsPage');
 
-export const SetupPage = lazy(async () => ({ default: (await import('../offline/SetupPage.tsx')).SetupPage }));
-export const PlanListPage = lazy(async () => ({ default: (await import('../offline/PlanListPage.tsx')).PlanListPage }));
+export const PrivacyConsentPage = lazyPage(() => import('./PrivacyConsentPage.tsx'), 'PrivacyConsentPage');
+export const PrivacyPolicyPage = lazyPage(() => import('./PrivacyPolicyPage.tsx'), 'PrivacyPolicyPage');
 
-export const PlanEditorPage = lazy(async () => ({ default: (await import('../offline/PlanEditorPage.tsx')).PlanEditorPage }));
-export const PeriodEditorPage = lazy(async () => ({ default: (await import('../offline/PeriodEditorPage.tsx')).PeriodEditorPage }));
+export const SetupPage = lazyPage(() => import('../offline/SetupPage.tsx'), 'SetupPage');
+export const PlanListPage = lazyPage(() => import('../offline/PlanListPage.tsx'), 'PlanListPage');
 
-export const SettingsPage = lazy(async () => ({ default: (await import('../settings/SettingsPage.tsx')).SettingsPage }));
-export const AdjustBackgroundPage = lazy(async () => ({ default: (await import('../settings/AdjustBackgroundPage.tsx')).AdjustBackgroundPage }));
+export const PlanEditorPage = lazyPage(() => import('../offline/PlanEditorPage.tsx'), 'PlanEditorPage');
+export const PeriodEditorPage = lazyPage(() => import('../offline/PeriodEditorPage.tsx'), 'PeriodEditorPage');
 
-export const AboutPage = lazy(async () => ({ default: (await import('../info/AboutPage.tsx')).AboutPage }));
-export const CreditsPage = lazy(async () => ({ default: (await import('../info/CreditsPage.tsx')).CreditsPage }));
-export const DebugLogPage = lazy(async () => ({ default: (await import('../info/DebugLogPage.tsx')).DebugLogPage }));
+export const SettingsPage = lazyPage(() => import('../settings/SettingsPage.tsx'), 'SettingsPage');
+export const AdjustBackgroundPage = lazyPage(() => import('../settings/AdjustBackgroundPage.tsx'), 'AdjustBackgroundPage');
+
+export const AboutPage = lazyPage(() => import('../info/AboutPage.tsx'), 'AboutPage');
+export const CreditsPage = lazyPage(() => import('../info/CreditsPage.tsx'), 'CreditsPage');
+export const DebugLogPage = lazyPage(() => import('../info/DebugLogPage.tsx'), 'DebugLogPage');

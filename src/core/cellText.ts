@@ -3,7 +3,7 @@
 // line, the building over the room.
 
 /** The most characters of a name, teacher or room that a cell or the next-class card shows; a cell holds a few dozen. */
-export const CELL_TEXT_MAX = 200;
+const CELL_TEXT_MAX = 200;
 
 /** A text cut to what a cell or the card can show, with "…" when it went on. */
 export function cellText(text: string): string {

@@ -7,7 +7,7 @@ import type { NotificationService } from '../host/contracts.ts';
 import type { WeekCourse } from './course.ts';
 import { periodLabel, weekWord } from './labels.ts';
 import type { TimetableSource } from './timetableSource.ts';
-import { dateOf, dayName, teachingWeekCount, weekOfDate } from './weeks.ts';
+import { dateOf, dayName, isoWeekday, teachingWeekCount, weekOfDate } from './weeks.ts';
 
 export interface FocusCourse {
   readonly course: WeekCourse;
@@ -61,7 +61,7 @@ export function computeFocus(source: FocusSource, now: Date): FocusCourse | unde
 export function todayCourses(source: FocusSource, now: Date): FocusCourse[] {
   const start = source.semesterStart;
   const week = weekOfDate(start, now);
-  const day = ((now.getDay() + 6) % 7) + 1;
+  const day = isoWeekday(now);
   const date = dateOf(start, week, day);
   const isToday = date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate();
   if (week > source.maxWeek || !isToday) return [];

@@ -3,7 +3,7 @@
 // never holds the page.
 
 /** The most UTF-8 bytes of one text that a screen shows. */
-export const SHOWN_TEXT_LIMIT_BYTES = 100_000;
+const SHOWN_TEXT_LIMIT_BYTES = 100_000;
 export const TRUNCATED_MARK = '（内容过长，已截断）';
 
 /** UTF-8 size of one code point. */

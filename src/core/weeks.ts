@@ -39,7 +39,7 @@ function calendarDaysBetween(from: Date, to: Date): number {
 }
 
 /** 1 = Monday … 7 = Sunday. */
-function isoWeekday(date: Date): number {
+export function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
 }
 

@@ -12,7 +12,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export type DownloadFailure = 'invalidLink' | 'insecureLink' | 'badFileName' | 'unreachableOrigin' | 'failed';
 
 /** The folder of the temporary directory that downloaded packages go to; the Android side shares it alone. */
-export const PACKAGE_FOLDER = 'downloads';
+const PACKAGE_FOLDER = 'downloads';
 
 export type DownloadOutcome = { path: string } | { failure: DownloadFailure };
 

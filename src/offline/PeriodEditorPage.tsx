@@ -69,18 +69,19 @@ export function PeriodEditorPage(): ReactElement {
     if (start === undefined) return;
     const end = await pickTime(dialogs, `第${slot.index}节 结束时间`, slot.endMinute);
     if (end === undefined || table === undefined) return;
+    if (end <= start) return snack('结束时间需晚于开始时间', 'failure');
     const position = table.slots.indexOf(slot);
     const change = onPeriodTable(table.id, (stored) => {
       const same = stored.slots[position];
       return same?.index === slot.index ? setPeriodTimes(same, start, end) : false;
     });
-    if ((await commit(change)) === 'unchanged') snack('结束时间需晚于开始时间', 'failure');
+    await commit(change);
   };
 
   const addOne = async () => {
     if (table === undefined) return;
-    const added = onPeriodTable(table.id, (stored) => addPeriod(stored) !== undefined);
-    if ((await commit(added)) === 'unchanged') snack(`作息表最多 ${MAX_PERIODS} 节`, 'failure');
+    if (table.slots.length >= MAX_PERIODS) return snack(`作息表最多 ${MAX_PERIODS} 节`, 'failure');
+    await commit(onPeriodTable(table.id, (stored) => addPeriod(stored) !== undefined));
   };
 
   const remove = async (slot: PeriodSlot) => {

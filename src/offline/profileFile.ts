@@ -91,7 +91,7 @@ function weekCountNotice(maxWeek: number): string | undefined {
 }
 
 /** "课表 2 张 · 科目 5 门 · 课程 12 节". */
-export function profileCounts(profile: OfflineProfile): string {
+function profileCounts(profile: OfflineProfile): string {
   const courses = profile.classPlans.reduce((count, plan) => count + plan.courses.length, 0);
   return `课表 ${profile.classPlans.length} 张 · 科目 ${profile.subjects.length} 门 · 课程 ${courses} 节`;
 }

@@ -1,7 +1,7 @@
 // The rules of the offline setup page: its choices, the wording of their
 // values, and the starting profile it creates.
 
-import { dayName, MAX_TEACHING_WEEKS, mondayOfWeek, semesterStartDefault } from '../core/weeks.ts';
+import { dayName, isoWeekday, MAX_TEACHING_WEEKS, mondayOfWeek, semesterStartDefault } from '../core/weeks.ts';
 import { ClassPlan, defaultSlots, newId, OfflineProfile, PeriodTable, PlanGroup } from './profile.ts';
 
 export interface SetupChoices {
@@ -22,7 +22,7 @@ export const FIRST_START_DATE = new Date(2020, 0, 1);
 export const LAST_START_DATE = new Date(2100, 0, 1);
 
 /** What the week count dialog says when its text is no count it takes. */
-export const WEEK_COUNT_HINT = `请输入 1 到 ${MAX_TEACHING_WEEKS} 之间的整数`;
+const WEEK_COUNT_HINT = `请输入 1 到 ${MAX_TEACHING_WEEKS} 之间的整数`;
 
 /** The week count dialog's text: a whole number of weeks from 1 to 60, or what the dialog says instead. */
 export function readWeekCount(text: string): { weeks: number } | { error: string } {
@@ -41,7 +41,7 @@ export const weekCountLabel = (weeks: number) => `${weeks} 周`;
  */
 export function pickedSemesterStart(picked: Date): { start: Date; note?: string } {
   const start = mondayOfWeek(picked);
-  const weekday = ((picked.getDay() + 6) % 7) + 1;
+  const weekday = isoWeekday(picked);
   if (weekday === 1) return { start };
   return { start, note: `所选的 ${dateLabel(picked)} 是${dayName(weekday) ?? ''}，学期从这一周的周一 ${dateLabel(start)} 算起。` };
 }

@@ -67,7 +67,7 @@ export function meetingWeeks(profile: OfflineProfile, plan: ClassPlan, course: P
 }
 
 /** What the course dialog says of a swapped-in class in place of the weeks of the course it stands in for. */
-export const SWAP_WEEKS_LABEL = '本周临时调课';
+const SWAP_WEEKS_LABEL = '本周临时调课';
 
 /** The courses of one timetable in one week, each with its subject or that week's swap. */
 export function weekCourses(profile: OfflineProfile, plan: ClassPlan, week: number): WeekCourse[] {

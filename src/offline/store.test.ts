@@ -115,6 +115,13 @@ describe('backups', () => {
     expect(await schoolsOf()).toEqual(['a', 'b']);
   });
 
+  it('writes an edit without rewriting the backups', async () => {
+    for (const name of ['a', 'b']) await store.replace(sized(name));
+    const writes = host.writeLog.length;
+    await store.update((profile) => void (profile.schoolName = 'c'));
+    expect(host.writeLog.slice(writes).map((entry) => entry.split('=')[0])).toEqual([`set ${PREF.offlineProfile.key}`]);
+  });
+
   it('lists the ten newest of a longer list an older version kept', async () => {
     await (await prefs()).write(PREF.offlineProfileBackups, Array.from({ length: 14 }, (_, i) => `old-${i}`));
     expect((await store.backupList()).map((backup) => backup.text)).toEqual(Array.from({ length: 10 }, (_, i) => `old-${13 - i}`));

@@ -160,9 +160,12 @@ interface StoredState {
 async function writeFitting(prefs: Preferences, text: string, backups: ProfileBackup[], keep: number): Promise<void> {
   const before: StoredState = { text: prefs.read(PREF.offlineProfile), backups: backupsIn(prefs) };
   try {
-    // Each round keeps one backup fewer, so the rounds end with the list.
+    // Each round keeps one backup fewer, so the rounds end with the list. An
+    // edit leaves the backups as stored (up to ten whole profiles): then the
+    // text alone is written.
     for (let kept = backups; ; kept = kept.slice(1)) {
-      if (await writeState(prefs, { text, backups: kept })) return;
+      const written = sameBackups(kept, before.backups) ? await fits(() => writeText(prefs, text)) : await writeState(prefs, { text, backups: kept });
+      if (written) return;
       if (kept.length <= keep) throw new StorageFullError();
     }
   } catch (error) {
@@ -180,14 +183,24 @@ async function writeFitting(prefs: Preferences, text: string, backups: ProfileBa
 async function writeState(prefs: Preferences, state: StoredState): Promise<boolean> {
   const parts = [() => writeBackups(prefs, state.backups), () => writeText(prefs, state.text)];
   for (const order of [parts, [...parts].reverse()]) {
-    try {
-      for (const write of order) await write();
-      return true;
-    } catch (error) {
-      if (!isStorageFull(error)) throw error;
-    }
+    if (await fits(async () => { for (const write of order) await write(); })) return true;
   }
   return false;
+}
+
+/** Runs the writes; false when the store had no room for them, any other failure raised as it is. */
+async function fits(writes: () => Promise<void>): Promise<boolean> {
+  try {
+    await writes();
+    return true;
+  } catch (error) {
+    if (!isStorageFull(error)) throw error;
+    return false;
+  }
+}
+
+function sameBackups(a: readonly ProfileBackup[], b: readonly ProfileBackup[]): boolean {
+  return a.length === b.length && a.every((backup, i) => backup.text === b[i]!.text && backup.savedAt?.getTime() === b[i]!.savedAt?.getTime());
 }
 
 async function writeText(prefs: Preferences, text: string | undefined): Promise<void> {

@@ -3,6 +3,7 @@ import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import type { ShowSnack } from '../kit/snackBar.ts';
+import type { ProfileChange } from './editing.ts';
 import type { OfflineProfile } from './profile.ts';
 import { failedChangeText, type OfflineStore } from './store.ts';
 
@@ -13,8 +14,6 @@ export interface StoredProfile {
   loading: boolean;
   /** This page's own copy; undefined when no readable profile is stored. */
   profile: OfflineProfile | undefined;
-  /** Raised on every change, so that views drawn from the copy redraw. */
-  revision: number;
   /** Reads the stored profile again, e.g. after a page above this one saved its own copy. */
   reload: () => Promise<void>;
   /**
@@ -23,18 +22,15 @@ export interface StoredProfile {
    * false when it changed nothing. On a failed save the store and the copy
    * stay as they were, and the student is told.
    */
-  commit: (change: (profile: OfflineProfile) => boolean | void) => Promise<CommitResult>;
+  commit: (change: ProfileChange) => Promise<CommitResult>;
 }
 
 /** A page's copy of the stored profile: loaded when the page opens, and after each change the profile as then stored. */
 export function useStoredProfile(store: OfflineStore, snack: ShowSnack): StoredProfile {
   const alive = usePageAlive();
-  const [state, setState] = useState<{ loading: boolean; profile: OfflineProfile | undefined; revision: number }>({
-    loading: true,
-    profile: undefined,
-    revision: 0,
-  });
-  const show = useCallback((profile: OfflineProfile | undefined) => setState((previous) => ({ loading: false, profile, revision: previous.revision + 1 })), []);
+  const [state, setState] = useState<{ loading: boolean; profile: OfflineProfile | undefined }>({ loading: true, profile: undefined });
+  // Every load and change reads a fresh profile, so the page redraws from a new object.
+  const show = useCallback((profile: OfflineProfile | undefined) => setState({ loading: false, profile }), []);
 
   const reload = useCallback(async () => {
     const profile = await store.load();
@@ -46,7 +42,7 @@ export function useStoredProfile(store: OfflineStore, snack: ShowSnack): StoredP
   }, [reload]);
 
   const commit = useCallback(
-    async (change: (profile: OfflineProfile) => boolean | void): Promise<CommitResult> => {
+    async (change: ProfileChange): Promise<CommitResult> => {
       try {
         const update = await store.update(change);
         if (alive()) show(update?.profile);

@@ -45,6 +45,9 @@ describe('attributes of a tag', () => {
     ['"id" inside "width"', ' width="70" id="kbtable"', 'id', 'kbtable'],
     ['a name without a value', ' class id="x"', 'class', undefined],
     ['a missing name', ' width="70"', 'id', undefined],
+    ['the name inside a quoted value before it', ' title="x id=kbtable" id="real"', 'id', 'real'],
+    ['the name only inside a quoted value', " onclick='show(\"class=x\")'", 'class', undefined],
+    ['a value that starts right after "="', ' =x class=y', 'class', 'y'],
   ])('%s', (_label, attributes, name, value) => {
     expect(attributeValue(attributes, name)).toBe(value);
   });

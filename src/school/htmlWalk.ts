@@ -61,28 +61,42 @@ export function walkHtml(html: string, visitor: HtmlVisitor): void {
  * either quote or not at all; undefined when the tag has none.
  */
 export function attributeValue(attributes: string, name: string): string | undefined {
-  let from = 0;
-  for (;;) {
-    const at = attributes.indexOf(name, from);
-    if (at < 0) return undefined;
-    from = at + name.length;
-    const before = attributes.charCodeAt(at - 1);
-    if (at > 0 && !isBlank(before)) continue;
-    let eq = from;
-    while (isBlank(attributes.charCodeAt(eq))) eq++;
-    if (attributes.charCodeAt(eq) !== 0x3d) continue;
-    let value = eq + 1;
-    while (isBlank(attributes.charCodeAt(value))) value++;
+  // Read pair by pair from the left, so a name inside another attribute's quoted value is never taken.
+  const length = attributes.length;
+  for (let at = skipBlanks(attributes, 0); at < length; at = skipBlanks(attributes, at)) {
+    let nameEnd = at;
+    while (nameEnd < length && !isBlank(attributes.charCodeAt(nameEnd)) && attributes.charCodeAt(nameEnd) !== EQUALS) nameEnd++;
+    const named = attributes.slice(at, nameEnd) === name;
+    const eq = skipBlanks(attributes, nameEnd);
+    if (attributes.charCodeAt(eq) !== EQUALS) {
+      at = nameEnd;
+      continue;
+    }
+    const value = skipBlanks(attributes, eq + 1);
     const quote = attributes.charAt(value);
+    let valueEnd: number;
     if (quote === '"' || quote === "'") {
       const close = attributes.indexOf(quote, value + 1);
-      return attributes.slice(value + 1, close < 0 ? attributes.length : close);
+      valueEnd = close < 0 ? length : close;
+      if (named) return attributes.slice(value + 1, valueEnd);
+      at = valueEnd + 1;
+    } else {
+      valueEnd = value;
+      while (valueEnd < length && !isBlank(attributes.charCodeAt(valueEnd))) valueEnd++;
+      if (named) return attributes.slice(value, valueEnd);
+      at = valueEnd;
     }
-    let stop = value;
-    while (stop < attributes.length && !isBlank(attributes.charCodeAt(stop))) stop++;
-    return attributes.slice(value, stop);
   }
+  return undefined;
 }
+
+function skipBlanks(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && isBlank(text.charCodeAt(at))) at++;
+  return at;
+}
+
+const EQUALS = 0x3d;
 
 /** Whether the class attribute lists `name` as one of its classes. */
 export function hasClass(attributes: string, name: string): boolean {

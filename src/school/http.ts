@@ -5,6 +5,7 @@
 import { AppLog } from '../app/log.ts';
 import { errorText } from '../core/errorText.ts';
 import { HttpFailure, type HttpFailureKind, type HttpResponse, type HttpTransport } from '../host/contracts.ts';
+import { schoolOrigin } from './schools.ts';
 
 const USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Safari/537.36';
@@ -139,23 +140,18 @@ export function typedSchoolReach(): { reachable: boolean; plainHttp: boolean } {
 export function useSchool(baseUrl: string): void {
   const current = configured();
   if (current.baseUrl === baseUrl) return;
-  if (originOf(current.baseUrl) !== originOf(baseUrl)) cookieJar.clear();
+  if (schoolOrigin(current.baseUrl) !== schoolOrigin(baseUrl)) cookieJar.clear();
   connection = { ...current, baseUrl };
   current.transport.chooseSchool?.(baseUrl);
-}
-
-function originOf(url: string): string | undefined {
-  return URL.canParse(url) ? new URL(url).origin : undefined;
 }
 
 export function schoolGet(url: string): Promise<string> {
   return send('GET', url, {}).then(pageText);
 }
 
-/** A picture of the school's, such as a verification code, with its content type. */
-export async function schoolGetBytes(url: string): Promise<{ body: Uint8Array; contentType: string }> {
-  const response = await send('GET', url, {});
-  return { body: response.body, contentType: response.headers['content-type'] ?? '' };
+/** The bytes of a school's answer, such as a verification code's picture. */
+export async function schoolGetBytes(url: string): Promise<Uint8Array> {
+  return (await send('GET', url, {})).body;
 }
 
 /** Posts a form body that the caller has already percent-encoded (pure ASCII). */
@@ -178,13 +174,20 @@ export async function schoolPostFormAnswer(url: string, body: string): Promise<{
  * the jar's cookies, and keeping none of the answer's.
  */
 export async function probeSchoolPage(url: string): Promise<string> {
-  return pageText(answered(await exchange('GET', url, { 'User-Agent': USER_AGENT })));
+  // A host that lets the app reach only the chosen school is told of the typed one for as long as it is asked.
+  const { transport, baseUrl } = configured();
+  transport.chooseSchool?.(url);
+  try {
+    return pageText(answered(await exchange('GET', url, { 'User-Agent': USER_AGENT })));
+  } finally {
+    transport.chooseSchool?.(baseUrl);
+  }
 }
 
 async function send(method: 'GET' | 'POST', url: string, extraHeaders: Record<string, string>, body?: Uint8Array): Promise<HttpResponse> {
   const headers: Record<string, string> = { 'User-Agent': USER_AGENT, ...extraHeaders };
   // The jar holds the chosen school's session: it goes to that school only.
-  if (!cookieJar.isEmpty() && originOf(url) === originOf(schoolBaseUrl())) headers.Cookie = cookieJar.toHeader();
+  if (!cookieJar.isEmpty() && schoolOrigin(url) === schoolOrigin(schoolBaseUrl())) headers.Cookie = cookieJar.toHeader();
   const response = await exchange(method, url, headers, body);
   cookieJar.storeResponseCookies(response);
   return answered(response);

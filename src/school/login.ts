@@ -3,10 +3,10 @@
 // and signing out. Nothing here logs the student number, password or cookies.
 import { Preferences } from '../core/preferences.ts';
 import { PREF } from '../core/preferenceKeys.ts';
-import { bytesToBase64 } from '../core/base64.ts';
 import { saveSessionInfo, type SessionInfo } from './discovery.ts';
 import { cookieJar, SchoolError, schoolBaseUrl, schoolGet, schoolGetBytes, schoolPostFormAnswer } from './http.ts';
 import {
+  base64Utf8,
   captchaImageType,
   chooseLoginScheme,
   encodeBase64Credentials,
@@ -14,7 +14,6 @@ import {
   readLoginAnswer,
   readSessParams,
   type LoginParams,
-  type LoginScheme,
 } from './loginForms.ts';
 import { readSignedInSession } from './signedInSession.ts';
 
@@ -22,7 +21,7 @@ export { SchoolError };
 export { readLoginParams, type LoginParams } from './loginForms.ts';
 
 const NO_LOGIN_PARAMS = '获取登录加密参数失败，请稍后重试';
-export const CAPTCHA_NEEDED = '请输入验证码';
+const CAPTCHA_NEEDED = '请输入验证码';
 
 /** The school asks for a verification code that was not given: the login page must show one. */
 export class CaptchaRequiredError extends SchoolError {
@@ -37,7 +36,6 @@ const INTERLEAVED_LENGTH = 55;
 
 /** What one visit of the login page asks the form for. */
 interface LoginForm {
-  scheme: LoginScheme;
   /** The scode and sxh to encode with; none for plain Base64. */
   params?: LoginParams;
   captcha: boolean;
@@ -48,10 +46,10 @@ async function readLoginForm(page: string): Promise<LoginForm | undefined> {
   const scheme = chooseLoginScheme(page);
   if (scheme === undefined) return undefined;
   const captcha = needsCaptcha(page);
-  if (scheme.kind === 'base64') return { scheme, captcha };
-  if (scheme.kind === 'page') return { scheme, params: scheme.params, captcha };
+  if (scheme.kind === 'base64') return { captcha };
+  if (scheme.kind === 'page') return { params: scheme.params, captcha };
   const params = readSessParams(await schoolGet(`${schoolBaseUrl()}/Logon.do?method=logon&flag=sess`));
-  return params === undefined ? undefined : { scheme, params, captcha };
+  return params === undefined ? undefined : { params, captcha };
 }
 
 /** The login page's form; a stale load-balancer cookie can hide its values once. */
@@ -104,7 +102,7 @@ export async function login(username: string, password: string, now: Date, optio
 
 /** The school's verification code picture of this session, or undefined when it is no picture. */
 export async function fetchCaptchaImage(): Promise<{ body: Uint8Array; type: string } | undefined> {
-  const { body } = await schoolGetBytes(`${schoolBaseUrl()}/verifycode.servlet`);
+  const body = await schoolGetBytes(`${schoolBaseUrl()}/verifycode.servlet`);
   const type = captchaImageType(body);
   return type === undefined ? undefined : { body, type };
 }
@@ -121,10 +119,6 @@ export function percentEncode(text: string): string {
   return out;
 }
 
-function base64Utf8(text: string): string {
-  return bytesToBase64(new TextEncoder().encode(text));
-}
-
 function sxhDigit(sxh: string, index: number): number {
   const char = sxh.charAt(index);
   if (!/^\d$/.test(char)) throw new RangeError(`登录参数 sxh 含非数字字符：${char}`);
@@ -137,7 +131,7 @@ function sxhDigit(sxh: string, index: number): number {
  * slice length given by the matching digit of sxh.
  */
 export function encodeCredentials(username: string, password: string, scode: string, sxh: string): string {
-  const code = `${base64Utf8(username)}%%%${base64Utf8(password)}%%%${base64Utf8(' ')}`;
+  const code = `${encodeBase64Credentials(username, password)}%%%${base64Utf8(' ')}`;
   let out = '';
   let cursor = 0;
   for (let j = 0; j < code.length; j++) {

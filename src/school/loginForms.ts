@@ -50,7 +50,7 @@ export function needsCaptcha(page: string): boolean {
   return CAPTCHA_FIELD.test(page);
 }
 
-function base64Utf8(text: string): string {
+export function base64Utf8(text: string): string {
   return bytesToBase64(new TextEncoder().encode(text));
 }
 

@@ -16,7 +16,7 @@ import { fetchWeekTimetable } from './timetable.ts';
 import { reportUsage } from './usageReport.ts';
 
 /** Why the student is back on the login page when the renewal needs them. */
-export const RENEWAL_NEEDS_CAPTCHA = '登录已过期，请输入验证码后重新登录';
+const RENEWAL_NEEDS_CAPTCHA = '登录已过期，请输入验证码后重新登录';
 
 /** The weeks of a semester when no session says otherwise. */
 const DEFAULT_MAX_WEEK = 20;
@@ -31,7 +31,7 @@ function isSignedOut(error: unknown): boolean {
  * stored credentials (a second expiry right after is a failure, not another
  * re-login); `renewed` is then the new session, which may name a new semester.
  */
-export async function fetchWeekRenewingOnce(week: number, now: Date): Promise<{ courses: Course[]; renewed?: SessionInfo }> {
+async function fetchWeekRenewingOnce(week: number, now: Date): Promise<{ courses: Course[]; renewed?: SessionInfo }> {
   try {
     return { courses: await fetchWeekTimetable(week) };
   } catch (error) {

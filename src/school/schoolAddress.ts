@@ -10,7 +10,7 @@ export const PLAIN_HTTP_REFUSED = '该地址未加密（http），只能连接�
 export const NOT_A_LOGIN_PAGE = '这不是强智教务系统的登录页面';
 
 /** A login page of the family: its login values, or at least its login form. */
-export function isFamilyLoginPage(page: string): boolean {
+function isFamilyLoginPage(page: string): boolean {
   return chooseLoginScheme(page) !== undefined || page.includes('LoginToXk');
 }
 

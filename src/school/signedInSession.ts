@@ -30,6 +30,6 @@ export async function readSignedInSession(reached: 'main' | 'frame', mainPage: s
 
 /** Whether the week fragment address answers with a timetable; a 404 page, in whatever encoding, does not. */
 async function offersWeekFragment(base: string): Promise<boolean> {
-  const { body } = await schoolGetBytes(`${base}${WEEK_FRAGMENT_PATH}?zc=1&kbjcmsid=&xnxq01id=&xswk=false`);
+  const body = await schoolGetBytes(`${base}${WEEK_FRAGMENT_PATH}?zc=1&kbjcmsid=&xnxq01id=&xswk=false`);
   return isTimetablePage(new TextDecoder('utf-8').decode(body));
 }

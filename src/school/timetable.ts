@@ -15,7 +15,6 @@ import { Delimiters, Finder, isSpace, tagFinder } from './scan.ts';
 import { isSpanItem, readSpanItems } from './spanItems.ts';
 
 export { courseFromText, decodeEntities, parseWeekList } from './courseText.ts';
-export { isTimetablePage } from './timetablePages.ts';
 
 /**
  * Downloads week `week` of the stored session from the page the school's

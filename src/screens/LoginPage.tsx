@@ -10,11 +10,10 @@ import { useDialogs } from '../kit/dialogs.tsx';
 import { TextField } from '../kit/fields.tsx';
 import { usePageAlive } from '../kit/pageAlive.ts';
 import { usePageStack, type PageStack } from '../kit/pageStack.tsx';
-import { loadOnce } from '../kit/loadOnce.ts';
 import type { LoginView } from './loginFlow.ts';
 import { isPlainHttp, schoolHost, type School } from '../school/schools.ts';
 import { BUILD_SCHOOL } from '../config.ts';
-import { useCaptcha } from './useCaptcha.tsx';
+import { loginFlow, useCaptcha } from './useCaptcha.tsx';
 import './login.css';
 
 /** Asked before another school is taken: its sign-in replaces the downloaded weeks. */
@@ -28,10 +27,6 @@ const CHANGE_SCHOOL_DIALOG = {
 const now = () => new Date();
 
 const loaded = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
-
-// Signing in, demo and offline mode and the school code behind them: no start needs them, so they
-// load when the student starts typing or presses one of the buttons.
-const loginFlow = loadOnce(() => import('./loginFlow.ts'));
 
 /** Runs one of the page's actions once its module is in. */
 function withLoginFlow(action: (flow: Awaited<ReturnType<typeof loginFlow>>) => Promise<void>): Promise<void> {

@@ -88,14 +88,14 @@ async function signInAndDownload(studentNumber: string, password: string, now: D
   const session = await login(studentNumber, password, now, choices.captcha === undefined ? {} : { captcha: choices.captcha });
   // The stored session and cookies are this school's from here on.
   if (school !== undefined) await saveChosenSchool(school);
-  let downloaded: Array<[number, Course[]]>;
+  // Until the new school's weeks are stored, the weeks on the device are the old school's, and so is the choice.
   try {
-    downloaded = await downloadWeeks(weeksAfterSignIn(session));
+    const downloaded = await downloadWeeks(weeksAfterSignIn(session));
+    await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameAccount, clearFirst: !sameAccount, dropping: DEMO_SEMESTER });
   } catch (error) {
     if (otherSchool) await restoreSchoolChoice(previousChoice);
     throw error;
   }
-  await new CourseCache().storeWeeks(downloaded, session.xnxq01id, { replacing: sameAccount, clearFirst: !sameAccount, dropping: DEMO_SEMESTER });
   await saveCredentials(studentNumber, password);
   await saveSemesterStartOf(session, now);
 }

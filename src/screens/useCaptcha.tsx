@@ -5,7 +5,9 @@ import { TextField } from '../kit/fields.tsx';
 import type { School } from '../school/schools.ts';
 import { loadOnce } from '../kit/loadOnce.ts';
 
-const loginFlow = loadOnce(() => import('./loginFlow.ts'));
+// Signing in, demo and offline mode and the school code behind them: no start needs them, so they
+// load when the student starts typing or presses a button of the login page.
+export const loginFlow = loadOnce(() => import('./loginFlow.ts'));
 
 export interface CaptchaField {
   /** Whether the school asked for a code: the field and the picture are shown. */

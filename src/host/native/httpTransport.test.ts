@@ -1,4 +1,4 @@
-import { configureSchoolConnection, schoolGetBytes, useSchool } from '../../school/http.ts';
+import { configureSchoolConnection, probeSchoolPage, schoolGetBytes, useSchool } from '../../school/http.ts';
 import { describe, expect, it } from 'vitest';
 import type { NativeHttpRequest, NativeHttpResponse } from './tavloPlugin.ts';
 import { createNativeHttpTransport } from './httpTransport.ts';
@@ -88,5 +88,13 @@ describe('the chosen school', () => {
     await schoolGetBytes('https://jw.second.edu.cn/jsxsd/verifycode.servlet');
     expect(chosen).toEqual(['https://jw.first.edu.cn/jsxsd', 'https://jw.second.edu.cn/jsxsd']);
     expect(sent.map((request) => request.url)).toEqual(['https://jw.second.edu.cn/jsxsd/verifycode.servlet']);
+  });
+
+  it('lets a typed address be checked, then goes back to the chosen school, whatever the answer', async () => {
+    const { sent, chosen, transport } = fakePlugin({ ...answer, status: 200 });
+    configureSchoolConnection({ baseUrl: 'https://jw.first.edu.cn/jsxsd', transport });
+    await probeSchoolPage('https://jw.typed.edu.cn/jsxsd/').catch(() => undefined);
+    expect(sent.map((request) => request.url)).toEqual(['https://jw.typed.edu.cn/jsxsd/']);
+    expect(chosen).toEqual(['https://jw.first.edu.cn/jsxsd', 'https://jw.typed.edu.cn/jsxsd/', 'https://jw.first.edu.cn/jsxsd']);
   });
 });

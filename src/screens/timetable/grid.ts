@@ -7,7 +7,7 @@ import { shownText } from '../../core/longText.ts';
 import { daySlotText, type FocusCourse } from '../../core/focus.ts';
 import { monthDayLabel, periodLabel, weekWord } from '../../core/labels.ts';
 import type { TimetableSource } from '../../core/timetableSource.ts';
-import { dateOf, dayName } from '../../core/weeks.ts';
+import { dateOf, dayName, isoWeekday } from '../../core/weeks.ts';
 
 /** Width of one day column when all seven days are shown (the grid then scrolls sideways). */
 const DAY_COLUMN_WIDTH = 72;
@@ -25,7 +25,7 @@ export function daysShown(source: Pick<TimetableSource, 'kind' | 'courses'>): Da
 
 /** The horizontal scroll that brings today's column into view. */
 export function initialScrollX(now: Date): number {
-  const weekday = ((now.getDay() + 6) % 7) + 1;
+  const weekday = isoWeekday(now);
   return (weekday - 1) * DAY_COLUMN_WIDTH;
 }
 

@@ -226,6 +226,18 @@ describe('week navigation', () => {
     expect(source.calls).toEqual([]);
   });
 
+  it('does not ask the school for a week past the end that the week title returns to during a download', async () => {
+    const { controller, source } = await started(at(23, 1, 9), { fetchedWeeks: [20] });
+    await controller.navigate(-1);
+    source.holding = true;
+    const navigation = controller.navigate(-1);
+    await controller.showCurrentWeek();
+    source.release();
+    await navigation;
+    expect(controller.state).toMatchObject({ displayedWeek: 23, loading: false, weekCourses: [] });
+    expect(source.calls).toEqual(['fetchWeek 19']);
+  });
+
   it('downloads a missing week behind the loading mark', async () => {
     const { controller, source } = await started(at(3, 3, 9), { fetchedWeeks: [1, 2, 3] });
     source.holding = true;

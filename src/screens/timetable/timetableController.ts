@@ -194,7 +194,7 @@ export class TimetableController {
       this.emit();
       return;
     }
-    if (this.isOnDevice(week) || week > this.source.maxWeek) {
+    if (this.showsWithoutDownload(week)) {
       this.fillGrid();
       this.emit();
       return;
@@ -202,8 +202,9 @@ export class TimetableController {
     await this.downloadShownWeek(before);
   }
 
-  private isOnDevice(week: number): boolean {
-    return this.source.kind === 'offline' || this.source.fetchedWeeks.has(week);
+  /** A week on the device, or past the semester's last (shown empty: the school has no such week). */
+  private showsWithoutDownload(week: number): boolean {
+    return this.source.kind === 'offline' || week > this.source.maxWeek || this.source.fetchedWeeks.has(week);
   }
 
   /**
@@ -224,7 +225,7 @@ export class TimetableController {
           this.stepBack(week, fallback);
           return;
         }
-        if (this.isOnDevice(page.displayedWeek)) {
+        if (this.showsWithoutDownload(page.displayedWeek)) {
           this.fillGrid();
           this.background(this.refreshFocus());
           return;
@@ -377,7 +378,7 @@ export class TimetableController {
   /** A failed navigation download undoes the navigation, unless the user has moved on since. */
   private stepBack(failedWeek: number, before: Pick<PageFields, 'displayedWeek' | 'followingCurrentWeek'>): void {
     // The student may have moved on to a week that is on the device meanwhile: it stays.
-    if (this.page.displayedWeek === failedWeek || !this.isOnDevice(this.page.displayedWeek)) Object.assign(this.page, before);
+    if (this.page.displayedWeek === failedWeek || !this.showsWithoutDownload(this.page.displayedWeek)) Object.assign(this.page, before);
     this.fillGrid();
     this.options.showMessage('加载失败');
   }

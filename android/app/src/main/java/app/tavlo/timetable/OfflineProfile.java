@@ -21,7 +21,7 @@ final class OfflineProfile implements TimetableData {
 
     /** As stored: a start on another weekday counts from its Monday. */
     private final LocalDate semesterStart;
-    private final long maxWeek;
+    private final int maxWeek;
     private final Map<String, Map<Integer, Integer>> periodTables = new LinkedHashMap<>();
     private final Map<String, Subject> subjects = new LinkedHashMap<>();
     private final List<Plan> plans = new ArrayList<>();
@@ -115,9 +115,10 @@ final class OfflineProfile implements TimetableData {
         } else {
             long ms = Fields.integer(json, "semesterStart", 0);
             if (ms < -MAX_EPOCH_MS || ms > MAX_EPOCH_MS) throw new Fields.Rejected("semesterStart is out of range");
-            semesterStart = Instant.ofEpochMilli(ms).atZone(zone).toLocalDate();
+            // Weeks count from the Monday of the stored day's week, whatever weekday was stored.
+            semesterStart = Weeks.mondayOf(Instant.ofEpochMilli(ms).atZone(zone).toLocalDate());
         }
-        maxWeek = Fields.integer(json, "maxWeek", 20);
+        maxWeek = Weeks.teachingWeekCount(Fields.integer(json, "maxWeek", 20));
         for (Object value : Fields.array(json, "timeTables")) readPeriodTable(Fields.object(value, "a period table"));
         for (Object value : Fields.array(json, "subjects")) {
             Map<String, Object> subject = Fields.object(value, "a subject");
@@ -198,12 +199,12 @@ final class OfflineProfile implements TimetableData {
 
     @Override
     public LocalDate semesterStart() {
-        return Weeks.mondayOf(semesterStart);
+        return semesterStart;
     }
 
     @Override
     public int maxWeek() {
-        return Weeks.teachingWeekCount(maxWeek);
+        return maxWeek;
     }
 
     /** A swap changes the subject shown in its one week, only when the course takes place then. */
